@@ -1,0 +1,415 @@
+// An in-memory platform for the tests: every facility records what it was asked, and the
+// test answers requests, dialogs and pending calls itself.
+import { reactive } from 'vue'
+import type {
+  Abortable,
+  ActionSheetAnswer,
+  ActionSheetOptions,
+  DownloadProgress,
+  DownloadResult,
+  Fields,
+  HttpAnswer,
+  HttpRequest,
+  ImagePick,
+  ImagePickResult,
+  LoadingOptions,
+  ModalAnswer,
+  ModalOptions,
+  NetworkChange,
+  Platform,
+  PlatformFailure,
+  ShareContent,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResult,
+} from '../types'
+import { PageStack, type PageEntry } from '../page-host/stack'
+import type { AppConfig } from '../page-host/config'
+
+/** A call that the test settles. */
+export class Pending<T, A extends unknown[] = unknown[]> {
+  settled = false
+  readonly promise: Promise<T>
+  private resolveFn!: (value: T) => void
+  private rejectFn!: (reason: unknown) => void
+
+  constructor(readonly args: A) {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolveFn = resolve
+      this.rejectFn = reject
+    })
+    // a test that never settles a call must not see an unhandled rejection later
+    this.promise.catch(() => undefined)
+  }
+
+  resolve(value: T): void {
+    if (this.settled) return
+    this.settled = true
+    this.resolveFn(value)
+  }
+
+  reject(reason: unknown): void {
+    if (this.settled) return
+    this.settled = true
+    this.rejectFn(reason)
+  }
+}
+
+/** A list of calls; `next()` gives the oldest one not yet settled. */
+export class CallLog<T, A extends unknown[] = unknown[]> {
+  readonly calls: Pending<T, A>[] = []
+  /** When set, answers each call at once. */
+  auto: ((...args: A) => T | Promise<T>) | undefined
+
+  call(...args: A): Promise<T> {
+    const pending = new Pending<T, A>(args)
+    this.calls.push(pending)
+    if (this.auto) {
+      Promise.resolve()
+        .then(() => this.auto!(...args))
+        .then(
+          (v) => pending.resolve(v),
+          (e: unknown) => pending.reject(e),
+        )
+    }
+    return pending.promise
+  }
+
+  next(): Pending<T, A> {
+    const found = this.calls.find((c) => !c.settled)
+    if (!found) throw new Error('no pending call')
+    return found
+  }
+
+  get last(): Pending<T, A> | undefined {
+    return this.calls[this.calls.length - 1]
+  }
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export class MemoryRequest {
+  aborted = false
+  settled = false
+  readonly pending: Pending<HttpAnswer, [HttpRequest]>
+
+  constructor(readonly req: HttpRequest) {
+    this.pending = new Pending<HttpAnswer, [HttpRequest]>([req])
+  }
+
+  get url(): string {
+    return this.req.url
+  }
+  get method(): string {
+    return this.req.method
+  }
+  get headers(): Record<string, string> {
+    return this.req.headers
+  }
+  get data(): Fields | string | undefined {
+    return this.req.data
+  }
+  /** The path without its query. */
+  get path(): string {
+    const at = this.req.url.indexOf('?')
+    return at < 0 ? this.req.url : this.req.url.slice(0, at)
+  }
+
+  /** Answers with HTTP status 200 and a body. */
+  answer(data: unknown, statusCode = 200): void {
+    if (this.aborted) return
+    this.settled = true
+    this.pending.resolve({ statusCode, data, headers: {} })
+  }
+
+  /** Answers with a mall server body: code 9999 and the data. */
+  ok(data?: unknown): void {
+    this.answer({ code: 9999, message: 'success', data })
+  }
+
+  fail(errMsg = 'request:fail'): void {
+    if (this.aborted) return
+    this.settled = true
+    this.pending.reject({ errMsg })
+  }
+}
+
+export class MemoryHttp {
+  readonly requests: MemoryRequest[] = []
+  /** When set, answers each request at once; return undefined to leave it pending. */
+  auto: ((r: MemoryRequest) => void) | undefined
+
+  request(req: HttpRequest): Abortable<HttpAnswer> {
+    const r = new MemoryRequest(structuredClone(req))
+    this.requests.push(r)
+    if (this.auto) queueMicrotask(() => this.auto?.(r))
+    return {
+      promise: r.pending.promise,
+      abort: () => {
+        r.aborted = true
+      },
+    }
+  }
+
+  /** The requests whose path (without query) is `path`. */
+  to(path: string): MemoryRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  /** The oldest unanswered request, optionally to a path. */
+  next(path?: string): MemoryRequest {
+    const found = this.requests.find((r) => !r.settled && !r.aborted && (!path || r.path === path))
+    if (!found) throw new Error(`no pending request${path ? ` to ${path}` : ''}`)
+    return found
+  }
+
+  get pending(): MemoryRequest[] {
+    return this.requests.filter((r) => !r.settled && !r.aborted)
+  }
+}
+
+// ---------------------------------------------------------------- storage
+
+export class MemoryStorage {
+  readonly map = new Map<string, string>()
+
+  get(key: string): unknown {
+    const raw = this.map.get(key)
+    return raw === undefined ? undefined : JSON.parse(raw)
+  }
+  set(key: string, value: unknown): void {
+    if (value === undefined) this.map.delete(key)
+    else this.map.set(key, JSON.stringify(value))
+  }
+  remove(key: string): void {
+    this.map.delete(key)
+  }
+  keys(): string[] {
+    return [...this.map.keys()]
+  }
+  clear(): void {
+    this.map.clear()
+  }
+}
+
+// ---------------------------------------------------------------- feedback
+
+export class MemoryFeedback {
+  readonly toasts: ToastOptions[] = []
+  /** The toast on screen; a toast stays until its duration ends or another replaces it. */
+  toast: ToastOptions | undefined
+  loading: LoadingOptions | undefined
+  readonly loadings: LoadingOptions[] = []
+  readonly modals = new CallLog<ModalAnswer, [ModalOptions]>()
+  readonly actionSheets = new CallLog<ActionSheetAnswer, [ActionSheetOptions]>()
+
+  showToast(options: ToastOptions): void {
+    this.loading = undefined
+    this.toast = options
+    this.toasts.push(options)
+  }
+  hideToast(): void {
+    this.toast = undefined
+  }
+  showLoading(options: LoadingOptions): void {
+    this.loading = options
+    this.loadings.push(options)
+  }
+  hideLoading(): void {
+    this.loading = undefined
+  }
+  showModal(options: ModalOptions): Promise<ModalAnswer> {
+    return this.modals.call(options)
+  }
+  showActionSheet(options: ActionSheetOptions): Promise<ActionSheetAnswer> {
+    return this.actionSheets.call(options)
+  }
+
+  /** The titles of every toast shown so far. */
+  get toastTitles(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+}
+
+// ---------------------------------------------------------------- the rest
+
+export class MemoryNetwork {
+  type = 'wifi'
+  private readonly listeners = new Set<(c: NetworkChange) => void>()
+
+  getNetworkType(): Promise<{ networkType: string }> {
+    return Promise.resolve({ networkType: this.type })
+  }
+  onNetworkStatusChange(listener: (c: NetworkChange) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+  /** The test changes the network. */
+  change(type: string): void {
+    this.type = type
+    for (const l of [...this.listeners]) l({ isConnected: type !== 'none', networkType: type })
+  }
+  get listenerCount(): number {
+    return this.listeners.size
+  }
+}
+
+export class MemoryRuntime {
+  version = '1.2.4'
+  versionCode = 124
+  osName = 'android'
+  origin = 'http://corvela.test'
+  readonly opened: string[] = []
+  readonly orientations: string[] = []
+  readonly installs = new CallLog<void, [string, { force: boolean }]>()
+  restarts = 0
+  installedApps: string[] = []
+  readonly launches = new CallLog<void, [{ androidPackage: string; iosScheme: string }]>()
+
+  openURL(url: string): Promise<void> {
+    this.opened.push(url)
+    return Promise.resolve()
+  }
+  lockOrientation(orientation: 'portrait-primary'): Promise<void> {
+    this.orientations.push(orientation)
+    return Promise.resolve()
+  }
+  install(filePath: string, options: { force: boolean }): Promise<void> {
+    return this.installs.call(filePath, options)
+  }
+  restart(): void {
+    this.restarts++
+  }
+  quit(): Promise<void> {
+    return Promise.resolve()
+  }
+  isAppInstalled(app: { androidPackage: string; iosScheme: string }): Promise<boolean> {
+    return Promise.resolve(this.installedApps.includes(app.androidPackage))
+  }
+  launchApp(app: { androidPackage: string; iosScheme: string }): Promise<void> {
+    return this.launches.call(app)
+  }
+}
+
+export interface MemoryPlatformOptions {
+  /** The app configuration of the page stack; without it the stack knows no page. */
+  app?: AppConfig
+  systemInfo?: Partial<SystemInfo>
+}
+
+type PageClass = new () => object
+
+/** Page classes the memory page stack creates for a page path. */
+export class PageRegistry {
+  private readonly classes = new Map<string, PageClass>()
+  register(path: string, cls: PageClass): void {
+    this.classes.set(path, cls)
+  }
+  create(entry: PageEntry, stack: PageStack): void {
+    const cls = this.classes.get(entry.config.path)
+    if (cls) stack.attach(entry, reactive(new cls()) as object)
+  }
+}
+
+const EMPTY_APP: AppConfig = {
+  name: 'test',
+  entry: '/',
+  pages: [],
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', list: [] },
+  window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' },
+}
+
+export class MemoryPlatform implements Platform {
+  readonly http = new MemoryHttp()
+  readonly storage = new MemoryStorage()
+  readonly feedback = new MemoryFeedback()
+  readonly network = new MemoryNetwork()
+  readonly runtime = new MemoryRuntime()
+  readonly registry = new PageRegistry()
+  readonly pages: PageStack
+  readonly titles: string[] = []
+  readonly alerts: string[] = []
+  readonly calls: string[] = []
+  clipboardText = ''
+  readonly downloadLog = new CallLog<DownloadResult, [string, ((p: DownloadProgress) => void) | undefined]>()
+  readonly uploadLog = new CallLog<UploadResult, [UploadRequest]>()
+  readonly systemInfo: SystemInfo
+  readonly payments = new CallLog<unknown, [string, string]>()
+  readonly shares = new CallLog<void, [ShareContent, string, string, number]>()
+  readonly picks = new CallLog<ImagePickResult, [ImagePick]>()
+  readonly previews: Array<{ urls: string[]; current: number }> = []
+  readonly savedImages = new CallLog<void, [string]>()
+  readonly scans = new CallLog<{ result: string }, []>()
+  readonly mapsOpened: Array<{ latitude: number; longitude: number }> = []
+  readonly locations = new CallLog<{ latitude: number; longitude: number; address?: string }, []>()
+  readonly chosenLocations = new CallLog<{ address: string; latitude: number; longitude: number }, []>()
+
+  constructor(options: MemoryPlatformOptions = {}) {
+    this.systemInfo = {
+      statusBarHeight: 24,
+      platform: 'android',
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
+      ...options.systemInfo,
+    }
+    this.pages = new PageStack(options.app ?? EMPTY_APP, {
+      created: (entry, stack) => this.registry.create(entry, stack),
+      title: (t) => this.titles.push(t),
+    })
+  }
+
+  readonly downloads = {
+    download: (url: string, onProgress?: (p: DownloadProgress) => void): Abortable<DownloadResult> => ({
+      promise: this.downloadLog.call(url, onProgress),
+      abort: () => undefined,
+    }),
+  }
+  readonly uploads = {
+    upload: (req: UploadRequest): Abortable<UploadResult> => ({ promise: this.uploadLog.call(req), abort: () => undefined }),
+  }
+  readonly system = { getSystemInfo: (): Promise<SystemInfo> => Promise.resolve({ ...this.systemInfo }) }
+  readonly clipboard = {
+    setClipboardData: (text: string): Promise<void> => {
+      this.clipboardText = text
+      return Promise.resolve()
+    },
+    getClipboardData: (): Promise<string> => Promise.resolve(this.clipboardText),
+  }
+  readonly phone = { makePhoneCall: (n: string): void => void this.calls.push(n) }
+  readonly title = { setTitle: (t: string): void => this.pages.setTitle(t) }
+  readonly systemAlert = { alert: (t: string): void => void this.alerts.push(t) }
+  readonly payment = { pay: (provider: string, info: string): Promise<unknown> => this.payments.call(provider, info) }
+  readonly share = {
+    shareToChat: (c: ShareContent, provider: string, scene: string, type: number): Promise<void> =>
+      this.shares.call(c, provider, scene, type),
+  }
+  readonly images = {
+    chooseImage: (o: ImagePick): Promise<ImagePickResult> => this.picks.call(o),
+    previewImage: (urls: string[], current: number): void => void this.previews.push({ urls, current }),
+    getImageInfo: (src: string) => Promise.resolve({ width: 100, height: 100, path: src }),
+    saveImageToPhotosAlbum: (p: string): Promise<void> => this.savedImages.call(p),
+  }
+  readonly canvas = { toTempFilePath: (): Promise<string> => Promise.resolve('memory://canvas.png') }
+  readonly qrCodes = { toImage: (text: string): Promise<string> => Promise.resolve(`memory://qr/${text}`) }
+  readonly scanner = { scanCode: (): Promise<{ result: string }> => this.scans.call() }
+  readonly maps = {
+    openLocation: (p: { latitude: number; longitude: number }): Promise<void> => {
+      this.mapsOpened.push(p)
+      return Promise.resolve()
+    },
+  }
+  readonly location = {
+    getLocation: () => this.locations.call(),
+    chooseLocation: () => this.chosenLocations.call(),
+  }
+  readonly richText = { sanitize: (html: string): string => html }
+  readonly oauth = {
+    getProviders: (): Promise<string[]> => Promise.resolve([]),
+    login: (): Promise<never> => Promise.reject({ errMsg: 'login:fail no provider' } satisfies PlatformFailure),
+    getUserInfo: (): Promise<never> => Promise.reject({ errMsg: 'getUserInfo:fail no provider' } satisfies PlatformFailure),
+  }
+}

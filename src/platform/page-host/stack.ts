@@ -1,0 +1,380 @@
+// The page stack: which pages are open, which one is shown, and the page events that follow
+// from every change. It knows nothing of the DOM: the web host renders its state and attaches
+// the page objects its views create; the memory platform attaches page classes directly.
+import { reactive } from 'vue'
+import type { AppConfig, PageConfig } from './config'
+import { splitUrl } from './config'
+import { dispatchPageEvent, type PageEvent } from './dispatcher'
+import type { OpenPage, PageQuery, PageStackFacility, PlatformFailure } from '../types'
+
+export interface PageEntry extends OpenPage {
+  id: number
+  config: PageConfig
+  isTab: boolean
+  /** The page path with its query, as the page was opened. */
+  url: string
+  title: string
+  instance: object | undefined
+  /** The show event was delivered and no hide since. */
+  showing: boolean
+  readyDone: boolean
+  /** The pull-down animation is running. */
+  refreshing: boolean
+  /** Within the reach-bottom distance since the last scroll event. */
+  nearBottom: boolean
+  /** Scroll position kept while the page is covered. */
+  scrollTop: number
+  /** A scroll the page asked for; the view carries it out and clears it. */
+  scrollRequest: { scrollTop: number; duration: number } | null
+  /** A tab tap waiting for the tab page to exist. */
+  pendingTabTap: TabTap | null
+  /** The browser history entry of this page. */
+  seq: number
+}
+
+export interface TabTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
+/** How the stack keeps the browser's history in step with itself. */
+export interface StackHistory {
+  /** A page was pushed; returns the seq of the new history entry. */
+  push(entry: PageEntry): number
+  /** The shown page was replaced; returns the seq of the rewritten entry. */
+  replace(entry: PageEntry): number
+  /** The stack went back `delta` pages. */
+  back(delta: number): void
+  /** The stack was rebuilt with one page; `depth` pages were open before. */
+  reset(entry: PageEntry, depth: number): number
+}
+
+export interface PageStackHooks {
+  /** A page entry was made; the memory platform attaches its page object here. */
+  created?(entry: PageEntry, stack: PageStack): void
+  /** The shown page's title changed. */
+  title?(title: string): void
+  history?: StackHistory
+}
+
+function fail(op: string, message: string): PlatformFailure {
+  return { errMsg: `${op}:fail ${message}` }
+}
+
+export class PageStack implements PageStackFacility {
+  readonly state = reactive({
+    /** The open pages, bottom first; the last one is shown. */
+    stack: [] as PageEntry[],
+    /** Tab pages that are alive but not on the stack (each tab page lives once). */
+    tabs: [] as PageEntry[],
+    tabBarHidden: false,
+  })
+
+  private nextId = 1
+  private readonly byPath = new Map<string, PageConfig>()
+  private readonly tabPaths: string[]
+
+  constructor(
+    readonly config: AppConfig,
+    private readonly hooks: PageStackHooks = {},
+  ) {
+    for (const page of config.pages) this.byPath.set(page.path, page)
+    this.tabPaths = config.tabBar.list.map((item) => `/${item.pagePath.replace(/^\//, '')}`)
+  }
+
+  // ------------------------------------------------------------ reading
+
+  get top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  /** Every page that is alive: the stack, then the covered tab pages. */
+  alive(): PageEntry[] {
+    return [...this.state.stack, ...this.state.tabs.filter((t) => !this.state.stack.includes(t))]
+  }
+
+  getCurrentPages(): OpenPage[] {
+    return [...this.state.stack]
+  }
+
+  isTabPath(path: string): boolean {
+    return this.tabPaths.includes(path)
+  }
+
+  find(id: number): PageEntry | undefined {
+    return this.alive().find((e) => e.id === id)
+  }
+
+  // ------------------------------------------------------------ navigation
+
+  navigateTo(url: string): Promise<void> {
+    const { path, query } = splitUrl(url)
+    const config = this.byPath.get(path)
+    if (!config) return Promise.reject(fail('navigateTo', `page "${path}" is not found`))
+    if (this.isTabPath(path)) return Promise.reject(fail('navigateTo', 'can not navigateTo a tabbar page'))
+    const entry = this.makeEntry(config, query, url)
+    this.state.stack.push(entry)
+    entry.seq = this.hooks.history?.push(entry) ?? 0
+    this.settle()
+    this.hooks.created?.(entry, this)
+    return Promise.resolve()
+  }
+
+  redirectTo(url: string): Promise<void> {
+    const { path, query } = splitUrl(url)
+    const config = this.byPath.get(path)
+    if (!config) return Promise.reject(fail('redirectTo', `page "${path}" is not found`))
+    if (this.isTabPath(path)) return Promise.reject(fail('redirectTo', 'can not redirectTo a tabbar page'))
+    const old = this.state.stack.pop()
+    if (old) this.unload(old)
+    const entry = this.makeEntry(config, query, url)
+    this.state.stack.push(entry)
+    entry.seq = this.hooks.history?.replace(entry) ?? 0
+    this.settle()
+    this.hooks.created?.(entry, this)
+    return Promise.resolve()
+  }
+
+  reLaunch(url: string): Promise<void> {
+    const { path, query } = splitUrl(url)
+    const config = this.byPath.get(path)
+    if (!config) return Promise.reject(fail('reLaunch', `page "${path}" is not found`))
+    const depth = this.state.stack.length
+    for (const entry of this.alive().reverse()) this.unload(entry)
+    this.state.stack.splice(0)
+    this.state.tabs.splice(0)
+    const entry = this.makeEntry(config, query, url)
+    if (entry.isTab) this.state.tabs.push(entry)
+    this.state.stack.push(entry)
+    entry.seq = this.hooks.history?.reset(entry, depth) ?? 0
+    this.settle()
+    this.hooks.created?.(entry, this)
+    return Promise.resolve()
+  }
+
+  switchTab(url: string): Promise<void> {
+    const { path } = splitUrl(url)
+    const config = this.byPath.get(path)
+    if (!config || !this.isTabPath(path)) return Promise.reject(fail('switchTab', `"${path}" is not a tab page`))
+    this.openTab(config, url)
+    return Promise.resolve()
+  }
+
+  navigateBack(delta = 1): void {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.state.stack.length - 1)
+    if (n <= 0) return // a root page: there is nothing below it in the app
+    this.closeTop(n)
+    this.hooks.history?.back(n)
+    this.settle()
+  }
+
+  /** The member asked to go back (the browser's back button or the title bar's arrow). */
+  pressBack(fromHistory: boolean): boolean {
+    const top = this.top
+    if (!top || this.state.stack.length < 2) return false
+    const keep = top.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'backbutton' }) : undefined
+    if (keep === true) return false
+    if (fromHistory) {
+      this.closeTop(1)
+      this.settle()
+    } else {
+      this.navigateBack(1)
+    }
+    return true
+  }
+
+  /** The browser moved to a history entry the stack does not have (forward, or a page of an earlier visit). */
+  openFromHistory(url: string, seq: number): void {
+    const { path, query } = splitUrl(url)
+    const config = this.byPath.get(path)
+    if (!config) return
+    if (this.isTabPath(path)) {
+      this.openTab(config, url, seq)
+      return
+    }
+    const entry = this.makeEntry(config, query, url)
+    entry.seq = seq
+    this.state.stack.push(entry)
+    this.settle()
+    this.hooks.created?.(entry, this)
+  }
+
+  /** The browser went back to a page that is on the stack. */
+  backToSeq(seq: number): boolean {
+    const at = this.state.stack.findIndex((e) => e.seq === seq)
+    if (at < 0 || at === this.state.stack.length - 1) return false
+    const top = this.top
+    const keep = top?.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'backbutton' }) : undefined
+    if (keep === true) return false
+    this.closeTop(this.state.stack.length - 1 - at)
+    this.settle()
+    return true
+  }
+
+  /** A tap on a tab bar item: the platform switches tabs itself, without the router. */
+  tapTab(index: number): void {
+    const item = this.config.tabBar.list[index]
+    if (!item) return
+    const path = `/${item.pagePath.replace(/^\//, '')}`
+    const config = this.byPath.get(path)
+    if (!config) return
+    const entry = this.openTab(config, path)
+    const tap: TabTap = { index, pagePath: item.pagePath, text: item.text }
+    if (entry.instance) dispatchPageEvent(entry.instance, 'tabItemTap', tap)
+    else entry.pendingTabTap = tap
+  }
+
+  // ------------------------------------------------------------ the shown page
+
+  showTabBar(): void {
+    this.state.tabBarHidden = false
+  }
+
+  hideTabBar(): void {
+    this.state.tabBarHidden = true
+  }
+
+  setTitle(title: string): void {
+    const top = this.top
+    if (top) top.title = title
+    this.hooks.title?.(title)
+  }
+
+  startPullDownRefresh(): void {
+    const top = this.top
+    if (top) this.pullDown(top)
+  }
+
+  stopPullDownRefresh(): void {
+    for (const entry of this.alive()) entry.refreshing = false
+  }
+
+  pageScrollTo(scrollTop: number, duration = 300): void {
+    const top = this.top
+    if (top) top.scrollRequest = { scrollTop, duration }
+  }
+
+  // ------------------------------------------------------------ from the views
+
+  /** The view of an entry created its page object. */
+  attach(entry: PageEntry, instance: object): void {
+    if (entry.instance || !this.find(entry.id)) return
+    entry.instance = instance
+    dispatchPageEvent(instance, 'create')
+    dispatchPageEvent(instance, 'load', { ...entry.query })
+    this.settle()
+    if (entry.pendingTabTap) {
+      const tap = entry.pendingTabTap
+      entry.pendingTabTap = null
+      dispatchPageEvent(instance, 'tabItemTap', tap)
+    }
+  }
+
+  /** The view of an entry finished its first rendering. */
+  ready(entry: PageEntry): void {
+    if (entry.readyDone || !entry.instance) return
+    entry.readyDone = true
+    dispatchPageEvent(entry.instance, 'ready')
+  }
+
+  /** The pull-down gesture was made on a page. */
+  pullDown(entry: PageEntry): void {
+    if (!entry.config.pullDown || !entry.instance) {
+      entry.refreshing = false
+      return
+    }
+    entry.refreshing = true
+    dispatchPageEvent(entry.instance, 'pullDownRefresh')
+  }
+
+  /** A page scrolled; fires page scroll and, on coming within the page's distance of the end, reach bottom. */
+  scrolled(entry: PageEntry, scrollTop: number, scrollHeight: number, clientHeight: number): void {
+    entry.scrollTop = scrollTop
+    if (!entry.instance) return
+    dispatchPageEvent(entry.instance, 'pageScroll', { scrollTop })
+    const near = scrollHeight - scrollTop - clientHeight <= entry.config.reachBottomDistance
+    if (near && !entry.nearBottom) {
+      entry.nearBottom = true
+      dispatchPageEvent(entry.instance, 'reachBottom')
+    } else if (!near) {
+      entry.nearBottom = false
+    }
+  }
+
+  /** Delivers an event the host raises itself (navigation-bar taps). */
+  deliver(entry: PageEntry, event: PageEvent, ...args: unknown[]): unknown {
+    return entry.instance ? dispatchPageEvent(entry.instance, event, ...args) : undefined
+  }
+
+  // ------------------------------------------------------------ inside
+
+  private makeEntry(config: PageConfig, query: PageQuery, url: string): PageEntry {
+    return reactive({
+      id: this.nextId++,
+      config,
+      route: config.path.replace(/^\//, ''),
+      query,
+      isTab: this.isTabPath(config.path),
+      url,
+      title: config.title,
+      instance: undefined,
+      showing: false,
+      readyDone: false,
+      refreshing: false,
+      nearBottom: false,
+      scrollTop: 0,
+      scrollRequest: null,
+      pendingTabTap: null,
+      seq: 0,
+    }) as PageEntry
+  }
+
+  private openTab(config: PageConfig, url: string, seq?: number): PageEntry {
+    const depth = this.state.stack.length
+    for (const entry of [...this.state.stack].reverse()) {
+      if (!entry.isTab) this.unload(entry)
+    }
+    let entry = this.state.tabs.find((t) => t.config.path === config.path)
+    const fresh = !entry
+    if (!entry) {
+      entry = this.makeEntry(config, {}, url)
+      this.state.tabs.push(entry)
+    }
+    this.state.stack.splice(0, this.state.stack.length, entry)
+    entry.seq = seq ?? this.hooks.history?.reset(entry, depth) ?? 0
+    this.settle()
+    if (fresh) this.hooks.created?.(entry, this)
+    return entry
+  }
+
+  private closeTop(n: number): void {
+    for (let i = 0; i < n; i++) {
+      const entry = this.state.stack.pop()
+      if (entry) this.unload(entry)
+    }
+  }
+
+  private unload(entry: PageEntry): void {
+    entry.showing = false
+    if (entry.instance) dispatchPageEvent(entry.instance, 'unload')
+    const tabAt = this.state.tabs.indexOf(entry)
+    if (tabAt >= 0) this.state.tabs.splice(tabAt, 1)
+  }
+
+  /** Delivers hide to the page that stopped being shown and show to the one that is shown now. */
+  private settle(): void {
+    const top = this.top
+    for (const entry of this.alive()) {
+      if (entry !== top && entry.showing) {
+        entry.showing = false
+        if (entry.instance) dispatchPageEvent(entry.instance, 'hide')
+      }
+    }
+    if (top && top.instance && !top.showing) {
+      top.showing = true
+      this.hooks.title?.(top.title)
+      dispatchPageEvent(top.instance, 'show')
+    }
+  }
+}
