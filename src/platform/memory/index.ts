@@ -110,10 +110,17 @@ export class MemoryRequest {
   get data(): Fields | string | undefined {
     return this.req.data
   }
-  /** The path without its query. */
+  /** The path without the origin and the query. */
   get path(): string {
     const at = this.req.url.indexOf('?')
-    return at < 0 ? this.req.url : this.req.url.slice(0, at)
+    const bare = at < 0 ? this.req.url : this.req.url.slice(0, at)
+    return bare.replace(/^[a-z]+:\/\/[^/]*/i, '')
+  }
+
+  /** The query after the path, without its "?". */
+  get query(): string {
+    const at = this.req.url.indexOf('?')
+    return at < 0 ? '' : this.req.url.slice(at + 1)
   }
 
   /** Answers with HTTP status 200 and a body. */
@@ -176,7 +183,12 @@ export class MemoryStorage {
 
   get(key: string): unknown {
     const raw = this.map.get(key)
-    return raw === undefined ? undefined : JSON.parse(raw)
+    if (raw === undefined) return undefined
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
   }
   set(key: string, value: unknown): void {
     if (value === undefined) this.map.delete(key)

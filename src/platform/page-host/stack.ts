@@ -169,47 +169,73 @@ export class PageStack implements PageStackFacility {
     this.settle()
   }
 
-  /** The member asked to go back (the browser's back button or the title bar's arrow). */
-  pressBack(fromHistory: boolean): boolean {
+  /** The member tapped the title bar's back arrow. Returns false when the page kept itself. */
+  pressBack(): boolean {
     const top = this.top
     if (!top || this.state.stack.length < 2) return false
-    const keep = top.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'backbutton' }) : undefined
+    const keep = top.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'navigateBack' }) : undefined
     if (keep === true) return false
-    if (fromHistory) {
-      this.closeTop(1)
-      this.settle()
-    } else {
-      this.navigateBack(1)
-    }
+    this.navigateBack(1)
     return true
   }
 
-  /** The browser moved to a history entry the stack does not have (forward, or a page of an earlier visit). */
-  openFromHistory(url: string, seq: number): void {
-    const { path, query } = splitUrl(url)
+  /**
+   * Opens the page that an address names when the app starts: a tab page as the tab, any other
+   * page as the only page. Returns false when the address names no page.
+   */
+  start(path: string, query: PageQuery): boolean {
+    const config = this.byPath.get(path)
+    if (!config) return false
+    if (this.isTabPath(path)) {
+      this.openTab(config, path)
+      return true
+    }
+    for (const entry of this.alive().reverse()) this.unload(entry)
+    this.state.stack.splice(0)
+    this.state.tabs.splice(0)
+    const entry = this.makeEntry(config, query, path)
+    this.state.stack.push(entry)
+    entry.seq = this.hooks.history?.reset(entry, 1) ?? 0
+    this.settle()
+    this.hooks.created?.(entry, this)
+    return true
+  }
+
+  /**
+   * The browser moved to a history entry the stack does not have: forward to a page closed
+   * before (pushed on top), or back to a page of an earlier visit (it takes the shown page's place).
+   */
+  openFromHistory(path: string, query: PageQuery, seq: number, inPlace: boolean): void {
     const config = this.byPath.get(path)
     if (!config) return
     if (this.isTabPath(path)) {
-      this.openTab(config, url, seq)
+      this.openTab(config, path, seq)
       return
     }
-    const entry = this.makeEntry(config, query, url)
+    if (inPlace) {
+      const old = this.state.stack.pop()
+      if (old) this.unload(old)
+    }
+    const entry = this.makeEntry(config, query, path)
     entry.seq = seq
     this.state.stack.push(entry)
     this.settle()
     this.hooks.created?.(entry, this)
   }
 
-  /** The browser went back to a page that is on the stack. */
-  backToSeq(seq: number): boolean {
+  /**
+   * The browser went back to the history entry `seq`. "moved": the pages above it closed;
+   * "kept": the shown page refused to go back; "unknown": no open page has that entry.
+   */
+  backToSeq(seq: number): 'moved' | 'kept' | 'unknown' {
     const at = this.state.stack.findIndex((e) => e.seq === seq)
-    if (at < 0 || at === this.state.stack.length - 1) return false
+    if (at < 0 || at === this.state.stack.length - 1) return 'unknown'
     const top = this.top
     const keep = top?.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'backbutton' }) : undefined
-    if (keep === true) return false
+    if (keep === true) return 'kept'
     this.closeTop(this.state.stack.length - 1 - at)
     this.settle()
-    return true
+    return 'moved'
   }
 
   /** A tap on a tab bar item: the platform switches tabs itself, without the router. */

@@ -1,0 +1,116 @@
+// The app object: the launch handler that polls the server's version record and system
+// parameters, records the screen metrics and the platform kind, locks portrait and watches the
+// network; and the start of the program around it.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { WebHost } from '@/platform/web'
+import type { SystemInfo } from '@/platform'
+import { START_PARAM_KEYS } from '@/config'
+import { createStore } from '@/store'
+import type { Store } from '@/store/types'
+import { api } from '@/api'
+import { main } from '@/api/main'
+import { comm } from '@/api/comm'
+import { $ui, $util, $validate } from '@/utils'
+import { NO_NETWORK_PAGE } from '@/router/routes'
+import { pageLoaders } from '@/router/pages'
+
+const POLL_INTERVAL = 1000
+
+/** The heights published to every page and component, unset until the system information arrives. */
+export const metrics = reactive({ StatusBar: undefined as number | undefined, CustomBar: undefined as number | undefined })
+
+export class CorvelaApp {
+  private poll: ReturnType<typeof setInterval> | undefined
+
+  constructor(private readonly store: Store) {}
+
+  onLaunch(): void {
+    this.startPoll()
+    void platform()
+      .system.getSystemInfo()
+      .then((info) => this.recordSystem(info))
+      .catch((e: unknown) => console.error('system information', e))
+    platform()
+      .runtime.lockOrientation('portrait-primary')
+      .catch(() => undefined) // a browser locks only in full screen; the layout is portrait anyway
+    this.watchNetwork()
+  }
+
+  onHide(): void {}
+
+  /** Asks for the version record and the parameters every second, until the parameters arrive. */
+  private startPoll(): void {
+    this.poll = setInterval(() => {
+      main.versionCheck().then(
+        (res) => void this.store.dispatch('setNewVersion', res.data),
+        () => undefined, // the client has shown its toast; the next tick asks again
+      )
+      comm.queryParam(START_PARAM_KEYS).then(
+        (res) => {
+          this.store.commit('SET_SYSTEMPARAMETER', res.data)
+          this.stopPoll()
+        },
+        () => undefined,
+      )
+    }, POLL_INTERVAL)
+  }
+
+  private stopPoll(): void {
+    if (this.poll !== undefined) clearInterval(this.poll)
+    this.poll = undefined
+  }
+
+  get polling(): boolean {
+    return this.poll !== undefined
+  }
+
+  private recordSystem(info: SystemInfo): void {
+    const statusBar = info.statusBarHeight
+    const customBar = statusBar + 45
+    if (info.platform === 'android') this.store.commit('SET_SYSTEM_IOSANDROID', false)
+    metrics.StatusBar = statusBar
+    metrics.CustomBar = customBar
+    this.store.commit('SET_STATUS_BAR', statusBar)
+    this.store.commit('SET_CUSTOM_BAR', customBar)
+    this.store.commit('SET_SYSTEM_INFO', info)
+    this.store.commit('SET_APPH5MPWIN', 2)
+  }
+
+  private watchNetwork(): void {
+    const seen = (networkType: string): void => {
+      this.store.commit('SET_NETWORK_TYPE', networkType)
+      if (networkType === 'none') {
+        this.store.commit('SET_NETWORKSTATUS', true)
+        platform()
+          .pages.navigateTo(NO_NETWORK_PAGE)
+          .catch((e: unknown) => console.error('no-network page', e))
+      }
+    }
+    void platform()
+      .network.getNetworkType()
+      .then((r) => seen(r.networkType))
+    platform().network.onNetworkStatusChange((change) => seen(change.networkType))
+  }
+}
+
+/** The shared services every page and component reaches under these names. */
+export function services(store: Store): Record<string, unknown> {
+  return { $ui, $util, $validate, $store: store, $api: api }
+}
+
+/** Program start: the store first, then the services, the app object and its launch, then the first page. */
+export function startApp(host: WebHost): CorvelaApp {
+  const store = createStore()
+  const vueApp = host.createVueApp(pageLoaders)
+  Object.assign(vueApp.config.globalProperties, services(store))
+  Object.defineProperties(vueApp.config.globalProperties, {
+    StatusBar: { get: () => metrics.StatusBar, enumerable: true },
+    CustomBar: { get: () => metrics.CustomBar, enumerable: true },
+  })
+  const app = new CorvelaApp(store)
+  vueApp.mount('#app')
+  app.onLaunch()
+  host.start()
+  return app
+}

@@ -1,0 +1,99 @@
+// The platform on a browser: every facility, the page stack with the browser's history, and the
+// Vue application that renders the open pages.
+import { createApp, type App, type Component } from 'vue'
+import type { Platform } from '../types'
+import { unavailable } from '../types'
+import { installPlatform } from '../index'
+import type { AppConfig } from '../page-host/config'
+import { PageStack } from '../page-host/stack'
+import { WebHttp } from './http'
+import { WebDownloads, WebUploads } from './files'
+import { WebStorage } from './storage'
+import { WebFeedback } from './feedback'
+import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
+import { BrowserHistory, pageOfAddress } from './history'
+import HostRoot from './host/HostRoot.vue'
+
+export type PageLoaders = Record<string, () => Promise<Component | { default: Component }>>
+
+export interface WebHost {
+  platform: Platform
+  stack: PageStack
+  /** The Vue application of the page host, for the app to register its globals on. */
+  createVueApp(loaders: PageLoaders): App
+  /** Opens the page the address names, or the entry page. */
+  start(): void
+}
+
+function refuse<T>(what: string): Promise<T> {
+  return Promise.reject(unavailable(what))
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function createWebPlatform(app: AppConfig): WebHost {
+  const history = new BrowserHistory()
+  const stack = new PageStack(app, {
+    history,
+    title: (title) => {
+      document.title = title || app.name
+    },
+  })
+  history.attach(stack)
+
+  const platform: Platform = {
+    http: new WebHttp(),
+    downloads: new WebDownloads(),
+    uploads: new WebUploads(),
+    storage: new WebStorage(),
+    feedback: new WebFeedback(),
+    system: new WebSystem(),
+    network: new WebNetwork(),
+    runtime: new WebRuntime(),
+    clipboard: new WebClipboard(),
+    phone: new WebPhone(),
+    title: { setTitle: (t) => stack.setTitle(t) },
+    systemAlert: new WebAlert(),
+    pages: stack,
+    // The facilities below arrive with the screens that use them; until then they say so.
+    payment: { pay: () => refuse('payment') },
+    share: { shareToChat: () => refuse('shareToChat') },
+    images: {
+      chooseImage: () => refuse('chooseImage'),
+      previewImage: () => console.error(unavailable('previewImage').errMsg),
+      getImageInfo: () => refuse('getImageInfo'),
+      saveImageToPhotosAlbum: () => refuse('saveImageToPhotosAlbum'),
+    },
+    canvas: { toTempFilePath: () => refuse('canvasToTempFilePath') },
+    qrCodes: { toImage: () => refuse('qrCode') },
+    scanner: { scanCode: () => refuse('scanCode') },
+    maps: { openLocation: () => refuse('openLocation') },
+    location: { getLocation: () => refuse('getLocation'), chooseLocation: () => refuse('chooseLocation') },
+    // shown as plain text until the sanitiser arrives: server HTML is never shown unchecked
+    richText: { sanitize: escapeHtml },
+    oauth: {
+      getProviders: () => Promise.resolve([]),
+      login: () => refuse('login'),
+      getUserInfo: () => refuse('getUserInfo'),
+    },
+  }
+
+  return {
+    platform,
+    stack,
+    createVueApp: (loaders) => createApp(HostRoot, { stack, loaders }),
+    start: () => {
+      const { path, query } = pageOfAddress(location.pathname, location.search)
+      if (path === app.entry || !stack.start(path, query)) stack.start(app.entry, {})
+    },
+  }
+}
+
+/** Creates the web platform and makes it the platform of the app. */
+export function installWebPlatform(app: AppConfig): WebHost {
+  const host = createWebPlatform(app)
+  installPlatform(host.platform)
+  return host
+}
