@@ -1,0 +1,72 @@
+import { defineConfig, devices } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+
+/** Chromium from the CHROMIUM_PATH setting, else the one on PATH; never a downloaded one. */
+function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+// Chosen once by the runner; the workers inherit them.
+process.env.E2E_APP_PORT ??= String(await freePort())
+process.env.E2E_SHELL_PORT ??= String(await freePort())
+const appPort = Number(process.env.E2E_APP_PORT)
+const shellPort = Number(process.env.E2E_SHELL_PORT)
+
+const sandbox = (port: number, appDir: string) => ({
+  command: 'npx tsx sandbox/main.ts',
+  url: `http://127.0.0.1:${port}/`,
+  env: { PORT: String(port), APP_DIR: appDir },
+  reuseExistingServer: false,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+  timeout: 60_000,
+})
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]] : [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [
+    { name: 'shell', testMatch: /shell\/.*\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${shellPort}` } },
+    { name: 'app', testMatch: /app\/.*\.spec\.ts/, use: { baseURL: `http://127.0.0.1:${appPort}` } },
+  ],
+  webServer: [sandbox(appPort, 'dist'), sandbox(shellPort, 'dist-shell')],
+})

@@ -1,0 +1,43 @@
+// Shared steps of the browser tests.
+import type { Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+
+const SCREENS = 'test-results/screens'
+
+/** Keeps a phone-size screenshot of what the member sees now. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true })
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
+}
+
+/** The page element the host shows now. */
+export function shownPage(page: Page) {
+  return page.locator('section.corvela-page:visible')
+}
+
+/** A pull-down gesture with touch events on an element (Playwright has no touch drag of its own). */
+export async function pullDown(page: Page, selector: string, distance = 160): Promise<void> {
+  await page.evaluate(
+    ({ selector, distance }) => {
+      const el = document.querySelector(selector) as HTMLElement
+      const box = el.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y0 = box.top + 20
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(y)],
+            targetTouches: type === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+          }),
+        )
+      fire('touchstart', y0)
+      for (let i = 1; i <= 10; i++) fire('touchmove', y0 + (distance * i) / 10)
+      fire('touchend', y0 + distance)
+    },
+    { selector, distance },
+  )
+}
