@@ -15,7 +15,7 @@ const START_KEYS =
 let p: MemoryPlatform
 let store: Store
 
-function launch(systemInfo?: ConstructorParameters<typeof MemoryPlatform>[0]['systemInfo']): CorvelaApp {
+function launch(systemInfo?: NonNullable<ConstructorParameters<typeof MemoryPlatform>[0]>['systemInfo']): CorvelaApp {
   p = installPlatform(new MemoryPlatform({ app: appConfig, systemInfo })) as MemoryPlatform
   void p.pages.reLaunch('/pages/auth/loading')
   store = createStore()

@@ -328,6 +328,16 @@ export class PageStack implements PageStackFacility {
     }
   }
 
+  /** The view ended a page's pull-down animation. */
+  endRefresh(entry: PageEntry): void {
+    entry.refreshing = false
+  }
+
+  /** The view carried out the scroll a page asked for. */
+  scrollDone(entry: PageEntry): void {
+    entry.scrollRequest = null
+  }
+
   /** Delivers an event the host raises itself (navigation-bar taps). */
   deliver(entry: PageEntry, event: PageEvent, ...args: unknown[]): unknown {
     return entry.instance ? dispatchPageEvent(entry.instance, event, ...args) : undefined

@@ -1,0 +1,221 @@
+// The object store: form uploads under a signed policy, the uploaded objects, and the app's own
+// pictures from the folders "img/" and "image/".
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import { stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { requestOrigin, type SandboxSettings } from '../protocol.ts'
+import type { World } from '../world.ts'
+
+/** Largest upload a policy allows. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+const POLICY_LIFETIME_MS = 30 * 60 * 1000
+const SUCCESS_STATUSES = [200, 201, 204]
+
+export interface UploadPolicy {
+  host: string
+  dir: string
+  policy: string
+  accessid: string
+  signature: string
+}
+
+export function signPolicy(policy: string, secret: string): string {
+  return createHmac('sha1', secret).update(policy).digest('base64')
+}
+
+/** A policy for uploads into this month's folder, valid for 30 minutes. */
+export function issuePolicy(settings: SandboxSettings, origin: string, now = Date.now()): UploadPolicy {
+  const date = new Date(now)
+  const dir = `upload/${date.getUTCFullYear()}/${String(date.getUTCMonth() + 1).padStart(2, '0')}`
+  const document = {
+    expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
+    conditions: [
+      ['content-length-range', 0, MAX_UPLOAD_BYTES],
+      ['starts-with', '$key', dir],
+    ],
+  }
+  const policy = Buffer.from(JSON.stringify(document)).toString('base64')
+  return { host: `${origin}/oss`, dir, policy, accessid: settings.ossAccessId, signature: signPolicy(policy, settings.ossSecret) }
+}
+
+export class StoreError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+function xmlEscape(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function storeErrorBody(code: string, message: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${xmlEscape(code)}</Code><Message>${xmlEscape(message)}</Message></Error>\n`
+}
+
+function sendStoreError(reply: FastifyReply, error: StoreError): FastifyReply {
+  return reply.code(error.status).type('application/xml').send(storeErrorBody(error.code, error.message))
+}
+
+const denied = (message: string) => new StoreError(403, 'AccessDenied', message)
+
+/** An object key the store accepts: relative, no "..", no backslash, no control characters. */
+export function isSafeKey(key: string): boolean {
+  return (
+    key.length > 0 &&
+    key.length <= 1023 &&
+    !key.startsWith('/') &&
+    !key.includes('..') &&
+    !key.includes('\\') &&
+    // eslint-disable-next-line no-control-regex
+    !/[\u0000-\u001f\u007f]/.test(key)
+  )
+}
+
+/** A file name below one of the picture folders: plain segments of letters, digits, ".", "_" and "-". */
+export function isSafeFileName(name: string): boolean {
+  return /^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/.test(name) && !name.includes('..')
+}
+
+interface PolicyDocument {
+  expiration: string
+  conditions: unknown[]
+}
+
+function decodePolicy(policy: string): PolicyDocument {
+  let document: unknown
+  try {
+    document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
+  } catch {
+    throw new StoreError(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
+  }
+  const d = document as Partial<PolicyDocument> | null
+  if (!d || typeof d !== 'object' || typeof d.expiration !== 'string' || !Array.isArray(d.conditions)) {
+    throw new StoreError(400, 'InvalidPolicyDocument', 'Invalid Policy: expiration and conditions are required.')
+  }
+  return d as PolicyDocument
+}
+
+/** Checks one upload against its policy; throws a StoreError saying what is wrong. */
+export function checkUpload(settings: SandboxSettings, form: Record<string, string>, size: number, now = Date.now()): void {
+  const { key, policy, OSSAccessKeyId: accessId, signature } = form
+  if (!key || !policy || !accessId || !signature) {
+    throw new StoreError(400, 'InvalidArgument', 'key, policy, OSSAccessKeyId and signature are required.')
+  }
+  if (accessId !== settings.ossAccessId) throw new StoreError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.')
+  const expected = Buffer.from(signPolicy(policy, settings.ossSecret))
+  const given = Buffer.from(signature)
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+    throw new StoreError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+  }
+  const document = decodePolicy(policy)
+  const expiry = Date.parse(document.expiration)
+  if (Number.isNaN(expiry) || expiry <= now) throw denied('Invalid according to Policy: Policy expired.')
+  if (!isSafeKey(key)) throw denied('Invalid according to Policy: the object key is not allowed.')
+  const value = (name: string) => (name === '$key' ? key : form[name.replace(/^\$/, '')] ?? '')
+  for (const condition of document.conditions) {
+    if (Array.isArray(condition)) {
+      const [op, a, b] = condition as [unknown, unknown, unknown]
+      if (op === 'content-length-range') {
+        if (size < Number(a) || size > Number(b)) throw denied('Invalid according to Policy: Policy Condition failed: ["content-length-range"]')
+      } else if (op === 'starts-with' && typeof a === 'string' && typeof b === 'string') {
+        if (!value(a).startsWith(b)) throw denied(`Invalid according to Policy: Policy Condition failed: ["starts-with", "${a}", "${b}"]`)
+      } else if (op === 'eq' && typeof a === 'string' && typeof b === 'string') {
+        if (value(a) !== b) throw denied(`Invalid according to Policy: Policy Condition failed: ["eq", "${a}", "${b}"]`)
+      }
+    } else if (condition && typeof condition === 'object') {
+      for (const [name, expectedValue] of Object.entries(condition)) {
+        if (name !== 'bucket' && value(name) !== String(expectedValue)) throw denied(`Invalid according to Policy: Policy Condition failed: {"${name}"}`)
+      }
+    }
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+}
+
+function contentTypeOf(key: string, sent: string | undefined): string {
+  if (sent && sent !== 'application/octet-stream') return sent
+  return CONTENT_TYPES[key.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
+}
+
+async function readUpload(request: FastifyRequest): Promise<{ form: Record<string, string>; file?: Buffer; mimetype?: string }> {
+  if (!request.isMultipart()) throw new StoreError(400, 'InvalidArgument', 'The upload must be a multipart form.')
+  const form: Record<string, string> = Object.create(null)
+  let file: Buffer | undefined
+  let mimetype: string | undefined
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (file !== undefined) throw new StoreError(400, 'InvalidArgument', 'Only one file may be uploaded.')
+        file = await part.toBuffer()
+        mimetype = part.mimetype
+      } else if (typeof part.value === 'string') {
+        form[part.fieldname] = part.value
+      }
+    }
+  } catch (error) {
+    if (error instanceof StoreError) throw error
+    const code = (error as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new StoreError(403, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+    throw new StoreError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
+  }
+  return { form, file, mimetype }
+}
+
+async function sendPicture(reply: FastifyReply, folder: string, name: string): Promise<FastifyReply> {
+  const notFound = () => sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
+  if (!isSafeFileName(name)) return notFound()
+  const info = await stat(join(folder, name)).catch(() => undefined)
+  if (!info?.isFile()) return notFound()
+  return reply.sendFile(name, folder, { maxAge: 3600 * 1000 })
+}
+
+export function register(app: FastifyInstance, world: World): void {
+  const upload = async (request: FastifyRequest, reply: FastifyReply) => {
+    try {
+      const { form, file, mimetype } = await readUpload(request)
+      if (file === undefined) throw new StoreError(400, 'InvalidArgument', 'The file is missing.')
+      checkUpload(app.sandbox, form, file.length)
+      world.objects.set(form.key!, { body: file, contentType: contentTypeOf(form.key!, mimetype), uploadedAt: Date.now() })
+      const asked = Number(form.success_action_status)
+      const status = SUCCESS_STATUSES.includes(asked) ? asked : 204
+      if (status === 204) return reply.code(204).send()
+      if (status === 201) {
+        const location = `${requestOrigin(request)}/oss/${form.key}`
+        return reply
+          .code(201)
+          .type('application/xml')
+          .send(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${xmlEscape(location)}</Location><Key>${xmlEscape(form.key!)}</Key></PostResponse>\n`)
+      }
+      return reply.code(200).send('')
+    } catch (error) {
+      if (error instanceof StoreError) return sendStoreError(reply, error)
+      throw error
+    }
+  }
+  app.post('/oss', upload)
+  app.post('/oss/', upload)
+
+  const pictures = join(app.sandbox.ossFilesDir, 'img')
+  const posters = join(app.sandbox.ossFilesDir, 'image')
+  app.get<{ Params: { '*': string } }>('/oss/img/*', (request, reply) => sendPicture(reply, pictures, request.params['*']))
+  app.get<{ Params: { '*': string } }>('/oss/image/*', (request, reply) => sendPicture(reply, posters, request.params['*']))
+
+  app.get<{ Params: { '*': string } }>('/oss/*', (request, reply) => {
+    const object = world.objects.get(request.params['*'])
+    if (!object) return sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
+    return reply.type(object.contentType).header('cache-control', 'public, max-age=3600').send(object.body)
+  })
+}

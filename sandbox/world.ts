@@ -1,0 +1,569 @@
+// The sandbox mall's data: a small, fixed world of sites, categories, products, shops and members,
+// plus the state that requests build up (sessions, uploaded objects, the update on offer).
+// `createWorld()` always builds the same world; `resetWorld()` puts a running world back to it.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+export interface SiteInfo {
+  id: string
+  province: string
+  city: string
+  county: string
+  /** 1: the site sells in the mall. */
+  isShopping: number
+  /** 1: the site takes part in the merchant-voucher activity. */
+  isBusinessCoupon: number
+}
+
+export interface Category {
+  id: string
+  parentId: string
+  level: 1 | 2 | 3
+  name: string
+  /** Object key of the category picture. */
+  imageKey: string
+  sort: number
+  children: Category[]
+}
+
+export interface ProductAttribute {
+  id: string
+  name: string
+  values: Array<{ id: string; name: string }>
+}
+
+export interface ProductSku {
+  id: string
+  /** Value names of the SKU, one per attribute, in attribute order. */
+  attValues: string[]
+  marketPrice: number
+  memberPrice: number
+  guiderPrice: number
+  commanderPrice: number
+  stock: number
+}
+
+export interface Product {
+  id: string
+  name: string
+  subName: string
+  /** Level-3 category. */
+  categoryId: string
+  storeId: string
+  imageKey: string
+  albumKeys: string[]
+  /** 0 express delivery, 1 pickup in the shop. */
+  deliveryType: 0 | 1
+  /** 1 online goods, 2 in-shop goods. */
+  isOnline: 1 | 2
+  productTag: string
+  /** 1: a new-customer special. */
+  isNewPeople: 0 | 1
+  isCrossBorder: 0 | 1
+  monthSales: number
+  /** Times of day "HH:mm:ss" outside which the product cannot be bought; empty: any time. */
+  startBuyTime: string
+  endBuyTime: string
+  description: string
+  attributes: ProductAttribute[]
+  skus: ProductSku[]
+}
+
+/** A shop as buyers see it, plus its owner. */
+export interface Shop {
+  id: string
+  ownerId: string
+  siteId: string
+  realName: string
+  avatarKey: string
+  storeImageKey: string
+  content: string
+  description: string
+  businessHours: string
+  phone: string
+  address: string
+  latitude: number
+  longitude: number
+  visitNum: number
+  monthSales: number
+}
+
+/** 1 member, 2 distributor, 3 distribution administrator. */
+export type MemberType = 1 | 2 | 3
+
+export interface Member {
+  id: string
+  account: string
+  phone: string
+  nickname: string
+  /** Object key of the avatar, empty when the member has none. */
+  avatarKey: string
+  type: MemberType
+  referrerId: string
+  siteId: string
+  /** Percentage of a SKU's guider price that a distributor keeps. */
+  commission: number
+  /** 0: the own-purchase discount applies. */
+  distributorStatus: number
+  /** Withdrawable balance, yuan. */
+  amount: number
+  /** Withdrawn so far, yuan. */
+  withdrawalAmount: number
+  /** Commission not yet settled, yuan. */
+  toBeIncome: number
+  newLimitBuyNum: number
+  /** 2: no longer a new customer. */
+  newLimitBuyStatus: number
+  gender: 0 | 1 | 2
+  birthDate: string
+  identity: string
+  wxOpenId: string
+  createTime: string
+  password: PasswordHash
+}
+
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+export interface VersionRecord {
+  isStorage: string
+  bannerVersion: string
+  navigationVersion: string
+}
+
+/** What the update service offers; the download addresses default to the sandbox's own packages. */
+export interface UpdateRelease {
+  version: string
+  isForce: number
+  isHot: number
+  wgtUrl?: string
+  url?: string
+  content: string
+}
+
+export interface StoredObject {
+  body: Buffer
+  contentType: string
+  uploadedAt: number
+}
+
+export interface World {
+  sites: SiteInfo[]
+  /** The category tree: level-1 categories with their children. */
+  categories: Category[]
+  products: Product[]
+  shops: Shop[]
+  members: Member[]
+  versions: VersionRecord
+  /** System parameters; "{{oss}}" in a value stands for the object store's public base. */
+  params: Record<string, string>
+  /** Sign-in token → member id. */
+  sessions: Map<string, string>
+  /** Uploaded objects by key. */
+  objects: Map<string, StoredObject>
+  /** The newest release; null: nothing to offer at all. */
+  update: UpdateRelease | null
+}
+
+export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
+export const DEMO_PHONE = '13800000001'
+export const DEMO_PASSWORD = 'demo1234'
+/** The version the app ships as; the update service offers nothing newer by default. */
+export const SHIPPED_VERSION = '1.2.4'
+
+// ---------------------------------------------------------------------------------------------
+// Passwords
+
+const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 } as const
+const HASH_BYTES = 32
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, HASH_BYTES, SCRYPT_OPTIONS)
+  return { salt: salt.toString('hex'), hash: hash.toString('hex') }
+}
+
+export function verifyPassword(stored: PasswordHash, password: string): boolean {
+  const expected = Buffer.from(stored.hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(stored.salt, 'hex'), expected.length, SCRYPT_OPTIONS)
+  return timingSafeEqual(expected, actual)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sessions
+
+export function findMemberById(world: World, id: string): Member | undefined {
+  return world.members.find((m) => m.id === id)
+}
+
+export function findMemberByPhone(world: World, phone: string): Member | undefined {
+  return world.members.find((m) => m.phone === phone)
+}
+
+/** Opens a session for the member and gives its token. */
+export function signIn(world: World, member: Member): string {
+  const token = randomBytes(24).toString('hex')
+  world.sessions.set(token, member.id)
+  return token
+}
+
+/** The member a token belongs to; undefined for an empty, unknown or expired token. */
+export function memberByToken(world: World, token: string | undefined): Member | undefined {
+  if (!token) return undefined
+  const id = world.sessions.get(token)
+  return id === undefined ? undefined : findMemberById(world, id)
+}
+
+/** Ends one session; the token then answers as expired. */
+export function expireToken(world: World, token: string): boolean {
+  return world.sessions.delete(token)
+}
+
+/** Ends every session of a member (a password change, for one). */
+export function expireMemberSessions(world: World, memberId: string): void {
+  for (const [token, id] of world.sessions) if (id === memberId) world.sessions.delete(token)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed data
+
+const SITES: SiteInfo[] = [
+  { id: DEFAULT_SITE_ID, province: '东岭省', city: 'Dunmere市', county: 'Halvren区', isShopping: 1, isBusinessCoupon: 1 },
+  { id: '7a1b2c3d4e5f60718293a4b5c6d7e8f9', province: '东岭省', city: 'Dunmere市', county: 'Tarnwick区', isShopping: 1, isBusinessCoupon: 1 },
+  { id: '0b9c8d7e6f5a4b3c2d1e0f9a8b7c6d5e', province: '东岭省', city: 'Dunmere市', county: '青石区', isShopping: 1, isBusinessCoupon: 0 },
+  { id: 'c3d2e1f0a9b8c7d6e5f4a3b2c1d0e9f8', province: '东岭省', city: '临川市', county: '望江县', isShopping: 0, isBusinessCoupon: 0 },
+]
+
+interface CategorySeed {
+  name: string
+  children?: CategorySeed[]
+}
+
+const CATEGORY_TREE: CategorySeed[] = [
+  {
+    name: '生鲜果蔬',
+    children: [
+      { name: '新鲜水果', children: [{ name: '苹果' }, { name: '柑橘' }, { name: '浆果' }] },
+      { name: '时令蔬菜', children: [{ name: '叶菜' }, { name: '根茎' }] },
+    ],
+  },
+  {
+    name: '粮油调味',
+    children: [
+      { name: '米面杂粮', children: [{ name: '大米' }, { name: '面粉' }] },
+      { name: '食用油', children: [{ name: '花生油' }, { name: '菜籽油' }] },
+    ],
+  },
+  {
+    name: '日用百货',
+    children: [
+      { name: '家庭清洁', children: [{ name: '洗衣液' }, { name: '纸巾' }] },
+      { name: '厨房用品', children: [{ name: '保鲜盒' }] },
+    ],
+  },
+]
+
+function buildCategories(): Category[] {
+  let next = 101
+  const build = (seeds: CategorySeed[], parentId: string, level: 1 | 2 | 3): Category[] =>
+    seeds.map((seed, index) => {
+      const id = String(next++)
+      const category: Category = { id, parentId, level, name: seed.name, imageKey: `img/category_${id}.png`, sort: index + 1, children: [] }
+      if (seed.children && level < 3) category.children = build(seed.children, id, (level + 1) as 2 | 3)
+      return category
+    })
+  return build(CATEGORY_TREE, '0', 1)
+}
+
+/** Every category of the tree, parents before their children. */
+export function allCategories(world: World): Category[] {
+  const out: Category[] = []
+  const walk = (list: Category[]) => {
+    for (const c of list) {
+      out.push(c)
+      walk(c.children)
+    }
+  }
+  walk(world.categories)
+  return out
+}
+
+function leafId(categories: Category[], name: string): string {
+  const stack = [...categories]
+  while (stack.length > 0) {
+    const c = stack.shift()!
+    if (c.level === 3 && c.name === name) return c.id
+    stack.push(...c.children)
+  }
+  throw new Error(`no category ${name}`)
+}
+
+interface ProductSeed {
+  name: string
+  subName: string
+  category: string
+  storeId: string
+  deliveryType?: 0 | 1
+  isOnline?: 1 | 2
+  productTag?: string
+  isNewPeople?: 0 | 1
+  buyTime?: [string, string]
+  /** Attribute name → value names; omitted for a product with one plain SKU. */
+  attributes?: Array<[string, string[]]>
+  /** Market price of the first SKU; the others step up by `step`. */
+  price: number
+  step?: number
+  stock: number[]
+  monthSales: number
+}
+
+const PRODUCT_SEEDS: ProductSeed[] = [
+  { name: '红富士苹果 5斤装', subName: '脆甜多汁，产地直发', category: '苹果', storeId: '3001', productTag: '热卖', attributes: [['规格', ['5斤装', '10斤装']]], price: 29.9, step: 25, stock: [120, 60], monthSales: 342 },
+  { name: '赣南脐橙 精选大果', subName: '果径75mm以上', category: '柑橘', storeId: '3001', attributes: [['规格', ['3斤', '5斤', '9斤']]], price: 19.9, step: 12, stock: [80, 40, 0], monthSales: 215 },
+  { name: '蓝莓鲜果 125g×4盒', subName: '新人专享价', category: '浆果', storeId: '3001', isNewPeople: 1, productTag: '新人专享', price: 9.9, stock: [200], monthSales: 980 },
+  { name: '有机菠菜 500g', subName: '当日采摘，到店自提', category: '叶菜', storeId: '3002', deliveryType: 1, isOnline: 2, price: 6.8, stock: [50], monthSales: 77, buyTime: ['07:00:00', '20:00:00'] },
+  { name: '高山土豆 2.5kg', subName: '粉糯香甜', category: '根茎', storeId: '3002', price: 12.5, stock: [0], monthSales: 31 },
+  { name: '东北五常大米 10kg', subName: '当季新米', category: '大米', storeId: '3003', productTag: '爆款', attributes: [['包装', ['真空装', '编织袋']], ['重量', ['5kg', '10kg']]], price: 59, step: 20, stock: [30, 25, 40, 12], monthSales: 520 },
+  { name: '高筋小麦粉 5kg', subName: '适合面包、饺子', category: '面粉', storeId: '3003', price: 32.8, stock: [66], monthSales: 88 },
+  { name: '古法压榨花生油 5L', subName: '一级压榨', category: '花生油', storeId: '3003', price: 109, stock: [18], monthSales: 143 },
+  { name: '非转基因菜籽油 5L', subName: '物理压榨', category: '菜籽油', storeId: '3003', price: 79.9, stock: [24], monthSales: 64 },
+  { name: '浓缩洗衣液 2kg×2瓶', subName: '持久留香', category: '洗衣液', storeId: '3002', attributes: [['香型', ['薰衣草', '柠檬']]], price: 39.9, step: 0, stock: [90, 70], monthSales: 410 },
+  { name: '原木抽纸 3层100抽×24包', subName: '整箱装', category: '纸巾', storeId: '3002', price: 45.9, stock: [150], monthSales: 1203 },
+  { name: '玻璃保鲜盒 三件套', subName: '可微波加热', category: '保鲜盒', storeId: '3001', deliveryType: 1, isOnline: 2, attributes: [['颜色', ['透明', '浅蓝']]], price: 69, step: 0, stock: [15, 9], monthSales: 22 },
+]
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+function cartesian(values: string[][]): string[][] {
+  return values.reduce<string[][]>((acc, list) => acc.flatMap((prefix) => list.map((v) => [...prefix, v])), [[]])
+}
+
+function buildProducts(categories: Category[]): Product[] {
+  return PRODUCT_SEEDS.map((seed, index) => {
+    const id = String(2001 + index)
+    let valueId = 1
+    const attributes: ProductAttribute[] = (seed.attributes ?? []).map(([name, values], a) => ({
+      id: `${id}-a${a + 1}`,
+      name,
+      values: values.map((v) => ({ id: `${id}-v${valueId++}`, name: v })),
+    }))
+    const combos = attributes.length > 0 ? cartesian(attributes.map((a) => a.values.map((v) => v.name))) : [[]]
+    const skus: ProductSku[] = combos.map((attValues, s) => {
+      const marketPrice = round2(seed.price + s * (seed.step ?? 0))
+      return {
+        id: `${id}${String(s + 1).padStart(2, '0')}`,
+        attValues,
+        marketPrice,
+        memberPrice: round2(marketPrice * 0.95),
+        guiderPrice: round2(marketPrice * 0.1),
+        commanderPrice: round2(marketPrice * 0.05),
+        stock: seed.stock[s] ?? 0,
+      }
+    })
+    return {
+      id,
+      name: seed.name,
+      subName: seed.subName,
+      categoryId: leafId(categories, seed.category),
+      storeId: seed.storeId,
+      imageKey: `img/goods_${id}.png`,
+      albumKeys: [`img/goods_${id}.png`, `img/goods_${id}_2.png`],
+      deliveryType: seed.deliveryType ?? 0,
+      isOnline: seed.isOnline ?? 1,
+      productTag: seed.productTag ?? '',
+      isNewPeople: seed.isNewPeople ?? 0,
+      isCrossBorder: 0,
+      monthSales: seed.monthSales,
+      startBuyTime: seed.buyTime?.[0] ?? '',
+      endBuyTime: seed.buyTime?.[1] ?? '',
+      description: `<p>${seed.name}，${seed.subName}。</p><p><img src="{{oss}}img/goods_${id}_detail.png"></p>`,
+      attributes,
+      skus,
+    }
+  })
+}
+
+/** Units of a product in stock: the sum over its SKUs. */
+export function productStock(product: Product): number {
+  return product.skus.reduce((sum, sku) => sum + sku.stock, 0)
+}
+
+const SHOPS: Shop[] = [
+  {
+    id: '3001',
+    ownerId: '100001',
+    siteId: DEFAULT_SITE_ID,
+    realName: '禾丰鲜果铺',
+    avatarKey: 'img/shop_3001_avatar.png',
+    storeImageKey: 'img/shop_3001.png',
+    content: '每日新鲜到货，社区团购自提点。',
+    description: '<p>本店水果每日清晨到货，欢迎到店自提。</p><p>满59元免配送费。</p>',
+    businessHours: '08:00-21:00',
+    phone: '0571-86000001',
+    address: 'Halvren区青禾路18号',
+    latitude: 30.27415,
+    longitude: 120.15515,
+    visitNum: 1286,
+    monthSales: 412,
+  },
+  {
+    id: '3002',
+    ownerId: '100003',
+    siteId: DEFAULT_SITE_ID,
+    realName: '邻里生活超市',
+    avatarKey: 'img/shop_3002_avatar.png',
+    storeImageKey: 'img/shop_3002.png',
+    content: '日用百货、时令蔬菜，一站购齐。',
+    description: '<p>营业时间内下单，2小时内送达。</p>',
+    businessHours: '07:30-22:00',
+    phone: '0571-86000002',
+    address: 'Halvren区梧桐街66号',
+    latitude: 30.26891,
+    longitude: 120.16342,
+    visitNum: 2410,
+    monthSales: 933,
+  },
+  {
+    id: '3003',
+    ownerId: '100005',
+    siteId: '7a1b2c3d4e5f60718293a4b5c6d7e8f9',
+    realName: '五谷粮油行',
+    avatarKey: 'img/shop_3003_avatar.png',
+    storeImageKey: 'img/shop_3003.png',
+    content: '粮油米面批发零售。',
+    description: '<p>整箱购买可享批发价，详询店主。</p>',
+    businessHours: '08:00-18:00',
+    phone: '0571-86000003',
+    address: 'Tarnwick区丰收大道208号',
+    latitude: 30.30112,
+    longitude: 120.10876,
+    visitNum: 688,
+    monthSales: 157,
+  },
+]
+
+interface MemberSeed extends Omit<Member, 'password' | 'avatarKey' | 'referrerId' | 'siteId' | 'wxOpenId' | 'identity' | 'birthDate' | 'gender'> {
+  avatarKey?: string
+  referrerId?: string
+  siteId?: string
+  gender?: 0 | 1 | 2
+  birthDate?: string
+  identity?: string
+  passwordText: string
+}
+
+const MEMBER_SEEDS: MemberSeed[] = [
+  // The demo member: a distributor with a shop, fans and a balance.
+  {
+    id: '100001', account: '880001', phone: DEMO_PHONE, passwordText: DEMO_PASSWORD, nickname: '林小禾', avatarKey: 'img/avatar_100001.png',
+    type: 2, referrerId: '100003', commission: 10, distributorStatus: 0, amount: 356.8, withdrawalAmount: 1200, toBeIncome: 48.5,
+    newLimitBuyNum: 0, newLimitBuyStatus: 2, gender: 2, birthDate: '1992-06-18', identity: '店主', createTime: '2026-03-02 10:15:00',
+  },
+  // A plain member brought in by the demo member, still a new customer.
+  {
+    id: '100002', account: '880002', phone: '13800000002', passwordText: DEMO_PASSWORD, nickname: '陈一鸣',
+    type: 1, referrerId: '100001', commission: 0, distributorStatus: 0, amount: 0, withdrawalAmount: 0, toBeIncome: 0,
+    newLimitBuyNum: 1, newLimitBuyStatus: 1, gender: 1, createTime: '2026-09-12 19:40:00',
+  },
+  // The distribution administrator above the demo member.
+  {
+    id: '100003', account: '880003', phone: '13800000003', passwordText: DEMO_PASSWORD, nickname: '周掌柜', avatarKey: 'img/avatar_100003.png',
+    type: 3, commission: 15, distributorStatus: 0, amount: 2890.5, withdrawalAmount: 5600, toBeIncome: 210,
+    newLimitBuyNum: 0, newLimitBuyStatus: 2, gender: 1, birthDate: '1985-01-09', identity: '经理', createTime: '2025-11-20 09:00:00',
+  },
+  // A member with no referrer who has never bought anything.
+  {
+    id: '100004', account: '880004', phone: '13800000004', passwordText: DEMO_PASSWORD, nickname: '新用户0004',
+    type: 1, commission: 0, distributorStatus: 0, amount: 0, withdrawalAmount: 0, toBeIncome: 0,
+    newLimitBuyNum: 0, newLimitBuyStatus: 1, siteId: '7a1b2c3d4e5f60718293a4b5c6d7e8f9', createTime: '2026-12-28 08:30:00',
+  },
+  // A distributor whose own-purchase discount is switched off.
+  {
+    id: '100005', account: '880005', phone: '13800000005', passwordText: DEMO_PASSWORD, nickname: '王五谷',
+    type: 2, referrerId: '100003', commission: 8, distributorStatus: 1, amount: 123.45, withdrawalAmount: 300, toBeIncome: 0,
+    newLimitBuyNum: 0, newLimitBuyStatus: 2, gender: 1, siteId: '7a1b2c3d4e5f60718293a4b5c6d7e8f9', createTime: '2026-05-15 14:20:00',
+  },
+  // A second fan of the demo member.
+  {
+    id: '100006', account: '880006', phone: '13800000006', passwordText: DEMO_PASSWORD, nickname: '赵晓雪', avatarKey: 'img/avatar_100006.png',
+    type: 1, referrerId: '100001', commission: 0, distributorStatus: 0, amount: 0, withdrawalAmount: 0, toBeIncome: 0,
+    newLimitBuyNum: 2, newLimitBuyStatus: 2, gender: 2, birthDate: '1998-11-30', createTime: '2026-10-01 12:00:00',
+  },
+]
+
+function buildMembers(): Member[] {
+  return MEMBER_SEEDS.map(({ passwordText, ...seed }) => ({
+    avatarKey: '',
+    referrerId: '',
+    siteId: DEFAULT_SITE_ID,
+    gender: 0,
+    birthDate: '',
+    identity: '',
+    wxOpenId: '',
+    ...seed,
+    password: hashPassword(passwordText),
+  }))
+}
+
+const AGREEMENT_TITLE = '<h3 style="text-align:center">'
+
+const PARAMS: Record<string, string> = {
+  // The start keys.
+  siteId: DEFAULT_SITE_ID,
+  ActivityCaptchaAppId: '2090000001',
+  openCaptcha: '1',
+  activityDescription: '<p>本次消费券活动由Halvren区商务局发放，Dunmere商城承办。</p><p>参与商家：Dunmere商城入驻的Halvren区实体商户。</p>',
+  businessCouponDescription:
+    '<p>每人每个手机号限领一张，领取后7天内有效，具体以商家规则为准。</p><p>使用方式：在消费券上点击“适用商家”找到商家，到店后扫描商家二维码核销。</p>',
+  CaptchaAppId: '2090000002',
+  servicePhone: '400-800-1234',
+  qrCodeUrl: '{{oss}}img/service_qrcode.png',
+  wechatNumber: 'dunmere-service',
+  tarnwickActivityDescription: '',
+  tarnwickBusinessCouponDescription: '',
+  shopProductTime: '08:00-22:00',
+  // Keys single pages ask for.
+  newPeopleOrder: '2',
+  isShowToolHy: '1',
+  isShowPP: '1',
+  openShopVideoExplain: '{{oss}}image/open_shop_explain.mp4',
+  openShopVideoImage: '{{oss}}image/open_shop_cover.png',
+  operationalProtocol: `${AGREEMENT_TITLE}Dunmere商城用户协议</h3><p>欢迎使用Dunmere商城。注册即表示您同意遵守本协议的全部条款。</p><p>一、账号：您应使用本人手机号注册，并妥善保管密码。</p><p>二、交易：商品价格、库存以下单时页面显示为准。</p>`,
+  privacyProtocol: `${AGREEMENT_TITLE}Dunmere商城隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、收货地址和订单信息。</p><p>未经您的同意，我们不会向第三方提供您的个人信息。</p>`,
+  qualifications: `${AGREEMENT_TITLE}资质证照</h3><p>营业执照：</p><p><img src="{{oss}}img/qualification_license.png"></p>`,
+  platformIntroduction: `${AGREEMENT_TITLE}平台介绍</h3><p>Dunmere商城是服务本地社区的供应链商城，连接产地、商户与会员。</p>`,
+  miniWithdrawal: '100',
+  taxation: '6',
+  workingDay: '3',
+  week: '星期三',
+  cashWithdrawalNum: '1',
+}
+
+export function createWorld(): World {
+  const categories = buildCategories()
+  return {
+    sites: SITES.map((s) => ({ ...s })),
+    categories,
+    products: buildProducts(categories),
+    shops: SHOPS.map((s) => ({ ...s })),
+    members: buildMembers(),
+    versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
+    params: { ...PARAMS },
+    sessions: new Map(),
+    objects: new Map(),
+    update: {
+      version: SHIPPED_VERSION,
+      isForce: 0,
+      isHot: 0,
+      content: '1. 全新的会员中心\\n2. 修复已知问题',
+    },
+  }
+}
+
+/** Puts a running world back to the seed: data, sessions, uploads and the update on offer. */
+export function resetWorld(world: World): void {
+  Object.assign(world, createWorld())
+}

@@ -1,0 +1,263 @@
+// Records that the mall server answers and that the app keeps or hands between pages.
+// Fields the server may leave out are optional; ids are `Id` where the server sends either form.
+import type { FieldValue } from '@/platform'
+
+export type Id = string | number
+
+/** A member's `type`: 1 member, 2 distributor, 3 distribution administrator. */
+export type MemberType = 1 | 2 | 3
+
+/** The signed-in member, as the server answers it, plus the client field `outTime`. */
+export interface MemberInfo {
+  id: Id
+  account?: string
+  nickname?: string
+  avatar?: string
+  phone?: string
+  type: MemberType
+  /** The member id of the referrer. */
+  referrerId?: Id
+  /** Percentage of a SKU's `guiderPrice` that a distributor of type 2 keeps. */
+  commission?: number | string
+  /** 0: the own-purchase discount applies. */
+  distributorStatus?: number
+  amount?: number | string
+  withdrawalAmount?: number | string
+  newLimitBuyNum?: number
+  /** 2: no longer a new customer. */
+  newLimitBuyStatus?: number
+  /** Client field: until when (ms since the epoch) the stored record is fresh; '' when never. */
+  outTime?: number | ''
+  [key: string]: unknown
+}
+
+/** The member record of a signed-out session: nothing but an empty `outTime`. */
+export interface SignedOutRecord {
+  outTime: ''
+}
+
+/** The server's version record; `isStorage` "1" turns the client caches of home data on. */
+export interface VersionRecord {
+  isStorage?: string
+  bannerVersion?: Id
+  navigationVersion?: Id
+  [key: string]: unknown
+}
+
+/** The versions of the home data cached on the phone. */
+export interface VersionsRecord {
+  bannerVersion?: Id
+  navigationVersion?: Id
+}
+
+/** System parameters keyed by parameter name. */
+export interface SysParams {
+  /** The daily purchase window, two times of day joined by "-". */
+  shopProductTime?: string
+  [key: string]: string | undefined
+}
+
+/** A service-area site. */
+export interface SiteInfo {
+  id: Id
+  province?: string
+  city?: string
+  county?: string
+  /** 1: the site sells. */
+  isShopping?: number
+  isBusinessCoupon?: number
+  [key: string]: unknown
+}
+
+export interface DeliveryAddress {
+  id?: Id
+  name: string
+  phone: string
+  /** Province, city and district joined by "-". */
+  provinceAndCity: string
+  address: string
+  latitude?: number | string
+  longitude?: number | string
+  [key: string]: unknown
+}
+
+/** A product row of a list. */
+export interface ProductListItem {
+  id: Id
+  name: string
+  subName?: string
+  imageUrl?: string
+  marketPrice?: number | string
+  price?: number | string
+  guiderPrice?: number | string
+  stock?: number
+  /** 0 express delivery, 1 pickup in the shop. */
+  deliveryType?: number
+  productTag?: string
+  /** Picture URLs joined by ",". */
+  albumImages?: string
+  /** Empty when the product has no video. */
+  videoUrl?: string
+  /** The latest buyers. */
+  _children?: Array<{ avatar?: string; [key: string]: unknown }>
+  /** Units sold this month. */
+  shopNum?: number
+  attValues?: string
+  /** "0": not in that activity. */
+  isSeckill?: string
+  isBargain?: string
+  isPurchase?: string
+  [key: string]: unknown
+}
+
+export interface BannerItem {
+  imageUrl: string
+  type?: Id
+  url?: string
+  subType?: Id
+  productId?: Id
+  subProductId?: Id
+  [key: string]: unknown
+}
+
+/** A server-driven tool cell; `path` is a route name. */
+export interface ToolEntry {
+  icon: string
+  name: string
+  path: string
+  userArea?: Id
+  [key: string]: unknown
+}
+
+/** A shop as buyers see it. */
+export interface StoreProfile {
+  id: Id
+  realName?: string
+  avatar?: string
+  storeImage?: string
+  content?: string
+  businessHours?: string
+  phone?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  visitNum?: number
+  monthSales?: number
+  /** The shop's announcement as rich text. */
+  description?: string
+  [key: string]: unknown
+}
+
+export interface DistributorCard {
+  storeName?: string
+  nickname?: string
+  mainImage?: string
+  avatar?: string
+  wxImgUrl?: string
+  referrerNum?: number | string
+  orderNum?: number | string
+  [key: string]: unknown
+}
+
+/** One line of a checkout snapshot. */
+export interface CheckoutLine {
+  productId: Id
+  skuId: Id
+  num: number
+  name: string
+  imageUrl?: string
+  specs?: string
+  marketPrice?: number | string
+  /** Only lines that come from the cart carry these two. */
+  composeId?: Id
+  attName?: string
+  [key: string]: unknown
+}
+
+/** The purchase handed from the product page or the cart to a checkout page. */
+export interface CheckoutSnapshot {
+  siteId?: Id
+  storeId?: Id
+  realName?: string
+  isShopingCart?: number | boolean
+  isCrossBorder?: number | boolean
+  isSelfMention?: number | boolean
+  info: CheckoutLine[]
+  tMarketPrice?: number | string
+  tMarketPrices?: number | string
+  money?: number | string
+  assembleId?: Id
+  isOpenAssemble?: number | boolean
+  [key: string]: unknown
+}
+
+/** The policy for a direct upload to the object store. */
+export interface UploadPolicy {
+  host: string
+  dir: string
+  policy: string
+  accessid: string
+  signature: string
+  [key: string]: unknown
+}
+
+/** What the update service offers; the answer's `data` is empty when there is nothing. */
+export interface AppUpdateInfo {
+  /** Three numbers joined by ".". */
+  version: string
+  /** 1: the update cannot be dismissed. */
+  isForce: number
+  /** 1: a resource package that updates the app in place; 0: a whole installation package. */
+  isHot: number
+  wgtUrl?: string
+  url?: string
+  /** Change notes; lines are separated by a backslash followed by "n". */
+  content?: string
+}
+
+/** The `data` of a sign-in or registration answer. */
+export interface LoginResult {
+  'x-token': string
+  [key: string]: unknown
+}
+
+/** The request of a paged list: the page's search form with the paging merged in. */
+export interface PageQuery {
+  /** From 1. */
+  page: number
+  pageSize: number
+  [key: string]: FieldValue
+}
+
+/** The `data` of a paged answer; a list is complete when the rows loaded equal `total`. */
+export interface PageResult<T> {
+  dataList: T[]
+  total: number
+}
+
+/** The body of `main.qrCodeUrls`; the answer's `data` is the address of the QR picture. */
+export interface ShareQrRequest {
+  /** The page the QR code opens. */
+  rule: string
+  /** The product or shop it opens; the empty text for the home page. */
+  productId: Id
+  /** The referrer the QR code carries. */
+  memId: Id
+  h5: 0 | 1
+  siteId: Id
+  [key: string]: FieldValue
+}
+
+/** A cached web-page signature of the group `wechat`. */
+export interface JsapiConfigEntry {
+  url: string
+  /** Until when (ms since the epoch) the entry may answer. */
+  outTime: number
+  data: unknown
+}
+
+/** The store's `configData`: cached web-page signatures, one list per phone platform. */
+export interface JsapiConfigCache {
+  ios?: JsapiConfigEntry[]
+  android?: JsapiConfigEntry[]
+}
