@@ -1,0 +1,125 @@
+// The router: pages open each other by route name ("pro_detail?id=12"); the router resolves the
+// name, applies the sign-in gate of login-only routes and asks the platform's page stack to act.
+import { platform } from '@/platform'
+import { useStore } from '@/store/current'
+import { isEmpty } from '@/utils/validate'
+import { routes, SIGN_IN_PAGE, type RouteRecord } from './routes'
+
+export { routes, appConfig, SIGN_IN_PAGE, NO_NETWORK_PAGE, ENTRY_PAGE } from './routes'
+export type { RouteRecord } from './routes'
+
+/** Raised for a route name that is not in the table: it ends the handler that named it. */
+export class RouteError extends Error {}
+
+interface Target {
+  /** Page path, with "?" and the query when there is one. */
+  url: string
+  isTab: boolean
+  route: RouteRecord
+}
+
+type Operation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+/** Which pages exist in this build; the entry narrows it to the pages that have a view. */
+let available: (path: string) => boolean = () => true
+
+export function setPageAvailability(check: (path: string) => boolean): void {
+  available = check
+}
+
+function resolve(arg: string): Target {
+  if (!arg) console.error('路由名称不能为空')
+  const [name = '', query = ''] = String(arg ?? '').split('?')
+  const found = routes.filter((r) => r.name === name)
+  if (found.length !== 1) {
+    console.error(`路由错误：${name}`)
+    throw new RouteError(`路由错误：${name}`)
+  }
+  const route = found[0]
+  return { url: query ? `${route.path}?${query}` : route.path, isTab: route.isTab, route }
+}
+
+const signInTarget = (): Target => ({ url: SIGN_IN_PAGE, isTab: false, route: routes.find((r) => r.path === SIGN_IN_PAGE)! })
+
+/**
+ * The sign-in gate. Calls `go` with the final target: at once when nothing must be fetched, after
+ * the member record arrived otherwise; never when that fetch fails.
+ */
+function gate(target: Target, go: (t: Target) => void): void {
+  if (!target.route.isLogin) return go(target)
+  const store = useStore()
+  const token = store.getters.token
+  if (!token) return go(signInTarget())
+  if (!isEmpty(store.getters.userInfo)) return go(target)
+  store.dispatch('GetUserInfo').then(
+    () => go(target),
+    () => undefined, // the client has shown what went wrong; nothing opens
+  )
+}
+
+function act(op: Operation, target: Target): void {
+  if (!available(target.route.path)) {
+    console.log(`page not available yet: ${target.route.name}`)
+    return
+  }
+  const pages = platform().pages
+  let done: Promise<void>
+  if (op === 'navigateTo') done = target.isTab ? pages.switchTab(target.url) : pages.navigateTo(target.url)
+  else if (op === 'redirectTo') done = target.isTab ? pages.switchTab(target.url) : pages.redirectTo(target.url)
+  else if (op === 'reLaunch') done = pages.reLaunch(target.url)
+  else done = pages.switchTab(target.url)
+  done.catch((e: unknown) => console.error(`${op}:`, e))
+}
+
+function operate(op: Operation, arg: string): void {
+  const target = resolve(arg) // throws for a name that is not in the table
+  gate(target, (t) => act(op, t))
+}
+
+export const router = {
+  /** Opens the route over the current page; a tab route is switched to. */
+  navigateTo(arg: string): void {
+    operate('navigateTo', arg)
+  },
+  /** Replaces the current page with the route. */
+  redirectTo(arg: string): void {
+    operate('redirectTo', arg)
+  },
+  /** Closes every page and opens the route. */
+  reLaunch(arg: string): void {
+    operate('reLaunch', arg)
+  },
+  /** Shows the tab page of the route. */
+  switchTab(arg: string): void {
+    operate('switchTab', arg)
+  },
+  /** Closes `delta` pages. */
+  navigateBack(delta = 1): void {
+    platform().pages.navigateBack(delta)
+  },
+  /** Whether a member is signed in; with `open` true a negative answer opens the sign-in page. */
+  hasLogin(open = false): Promise<boolean> {
+    const store = useStore()
+    const signIn = (): boolean => {
+      if (open) router.navigateTo('logins')
+      return false
+    }
+    if (!store.getters.token) return Promise.resolve(signIn())
+    if (!isEmpty(store.getters.userInfo)) return Promise.resolve(true)
+    return store.dispatch('GetUserInfo').then(
+      () => true,
+      () => signIn(),
+    )
+  },
+  /** Whether the route with exactly this page path is login-only. */
+  isLoginByPath(path: string): boolean {
+    const found = routes.filter((r) => r.path === path)
+    if (found.length !== 1) {
+      console.error(`路由错误：${path}`)
+      return false
+    }
+    return found[0].isLogin
+  },
+}
+
+export type Router = typeof router
