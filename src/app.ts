@@ -13,6 +13,7 @@ import { main } from '@/api/main'
 import { comm } from '@/api/comm'
 import { $ui, $util, $validate } from '@/utils'
 import { NO_NETWORK_PAGE } from '@/router/routes'
+import { setPageAvailability } from '@/router'
 import { pageLoaders } from '@/router/pages'
 
 const POLL_INTERVAL = 1000
@@ -102,6 +103,7 @@ export function services(store: Store): Record<string, unknown> {
 /** Program start: the store first, then the services, the app object and its launch, then the first page. */
 export function startApp(host: WebHost): CorvelaApp {
   const store = createStore()
+  setPageAvailability((path) => path in pageLoaders)
   const vueApp = host.createVueApp(pageLoaders)
   Object.assign(vueApp.config.globalProperties, services(store))
   Object.defineProperties(vueApp.config.globalProperties, {
