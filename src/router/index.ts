@@ -20,7 +20,7 @@ interface Target {
 
 type Operation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
-/** Which pages exist in this build; the entry narrows it to the pages that have a view. */
+/** Which pages have a view in this build; the others open as an empty page, with a log line. */
 let available: (path: string) => boolean = () => true
 
 export function setPageAvailability(check: (path: string) => boolean): void {
@@ -58,10 +58,7 @@ function gate(target: Target, go: (t: Target) => void): void {
 }
 
 function act(op: Operation, target: Target): void {
-  if (!available(target.route.path)) {
-    console.log(`page not available yet: ${target.route.name}`)
-    return
-  }
+  if (!available(target.route.path)) console.log(`page not available yet: ${target.route.name}`)
   const pages = platform().pages
   let done: Promise<void>
   if (op === 'navigateTo') done = target.isTab ? pages.switchTab(target.url) : pages.navigateTo(target.url)
