@@ -77,25 +77,26 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
       } catch (e) {
         answer = Promise.reject(e)
       }
-      answer.then(
-        (res) => {
-          if (!isLatest(this, request)) return
-          this.apiDone = 0
-          try {
-            this.setPageList(res)
-          } finally {
+      answer
+        .then(
+          (res) => {
+            if (!isLatest(this, request)) return
+            this.apiDone = 0
+            try {
+              this.setPageList(res)
+            } finally {
+              platform().pages.stopPullDownRefresh()
+            }
+          },
+          () => {
+            if (!isLatest(this, request)) return
+            // the HTTP client has shown the failure
+            console.log('apiDone：', this.apiDone)
+            this.apiDone = 2
+            if (this.currentPage.page > 1) this.currentPage.page -= 1
             platform().pages.stopPullDownRefresh()
-          }
-        },
-        () => {
-          if (!isLatest(this, request)) return
-          // the HTTP client has shown the failure
-          console.log('apiDone：', this.apiDone)
-          this.apiDone = 2
-          if (this.currentPage.page > 1) this.currentPage.page -= 1
-          platform().pages.stopPullDownRefresh()
-        },
-      )
+          },
+        )
         .catch((e: unknown) => console.error('list page', e))
     }
 

@@ -179,6 +179,9 @@ export interface Network {
   onNetworkStatusChange(listener: (change: NetworkChange) => void): () => void
 }
 
+/** An update package: "wgt" a resource package that updates the installed app in place, "pkg" a whole installation package. */
+export type UpdatePackageKind = 'wgt' | 'pkg'
+
 export interface Runtime {
   /** The app's own version, "1.2.4". */
   readonly version: string
@@ -191,6 +194,11 @@ export interface Runtime {
   /** Opens an http(s) address outside the app; other schemes are refused. */
   openURL(url: string): Promise<void>
   lockOrientation(orientation: 'portrait-primary'): Promise<void>
+  /**
+   * Whether `install` can apply a downloaded package of this kind. Where it cannot (a browser
+   * cannot install a whole app), the package's address is opened instead.
+   */
+  canInstall(kind: UpdatePackageKind): boolean
   /** Installs a downloaded package (a whole app or a resource package). */
   install(filePath: string, options: { force: boolean }): Promise<void>
   restart(): void

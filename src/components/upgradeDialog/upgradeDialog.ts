@@ -7,6 +7,9 @@ import { $ui } from '@/utils/ui'
 import { timeout } from '@/utils/util'
 import { flag } from './updateOffer'
 
+/** The decorative picture above the button, on the object store's image base. */
+export const UPGRADE_PICTURE = 'upgrade.png'
+
 /** Opening and closing follow the call by this many ms. */
 export const DIALOG_DELAY = 100
 export const INSTALL_FAILED = '安装升级包失败'
@@ -63,6 +66,11 @@ export class UpgradeDialog implements UpgradeDialogHandle {
   downloading = false
   /** False after an installation failed; the dialog then never opens again. */
   success = true
+
+  /** Address of the decorative picture. */
+  get picture(): string {
+    return `${settings.ossImg}${UPGRADE_PICTURE}`
+  }
 
   /** Delivers the dialog's events to the component that hosts it. */
   emit: (event: UpgradeDialogEvent) => void = () => undefined

@@ -21,6 +21,7 @@ import type {
   ShareContent,
   SystemInfo,
   ToastOptions,
+  UpdatePackageKind,
   UploadRequest,
   UploadResult,
 } from '../types'
@@ -275,6 +276,8 @@ export class MemoryRuntime {
   readonly opened: string[] = []
   readonly orientations: string[] = []
   readonly installs = new CallLog<void, [string, { force: boolean }]>()
+  /** The package kinds `install` applies; a test narrows it to play a runtime that installs less. */
+  installable: UpdatePackageKind[] = ['wgt', 'pkg']
   restarts = 0
   installedApps: string[] = []
   readonly launches = new CallLog<void, [{ androidPackage: string; iosScheme: string }]>()
@@ -286,6 +289,9 @@ export class MemoryRuntime {
   lockOrientation(orientation: 'portrait-primary'): Promise<void> {
     this.orientations.push(orientation)
     return Promise.resolve()
+  }
+  canInstall(kind: UpdatePackageKind): boolean {
+    return this.installable.includes(kind)
   }
   install(filePath: string, options: { force: boolean }): Promise<void> {
     return this.installs.call(filePath, options)

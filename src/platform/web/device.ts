@@ -1,5 +1,5 @@
 // System information, the network type, the app runtime, clipboard, phone calls and alerts.
-import type { Clipboard, Network, NetworkChange, Phone, PlatformName, Runtime, System, SystemAlert, SystemInfo } from '../types'
+import type { Clipboard, Network, NetworkChange, Phone, PlatformName, Runtime, System, SystemAlert, SystemInfo, UpdatePackageKind } from '../types'
 import { unavailable } from '../types'
 
 export function platformFromUserAgent(ua: string): PlatformName {
@@ -120,8 +120,20 @@ export class WebRuntime implements Runtime {
     await o.lock(orientation)
   }
 
-  install(): Promise<void> {
-    return Promise.reject(unavailable('install'))
+  /** A browser applies a resource package by loading the app again; a whole app it cannot install. */
+  canInstall(kind: UpdatePackageKind): boolean {
+    return kind === 'wgt'
+  }
+
+  /**
+   * The web app is always the newest its server has, so "installing" a downloaded resource
+   * package only lets it go: the `restart` that follows loads the new app. Only a file that a
+   * download of this page made (a blob address) is accepted.
+   */
+  install(filePath: string): Promise<void> {
+    if (!filePath.startsWith('blob:')) return Promise.reject(unavailable(`install ${filePath.slice(0, 40)}`))
+    URL.revokeObjectURL(filePath)
+    return Promise.resolve()
   }
 
   restart(): void {

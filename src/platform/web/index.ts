@@ -12,6 +12,7 @@ import { WebStorage } from './storage'
 import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
+import { chooseImage, previewImage } from './images'
 import HostRoot from './host/HostRoot.vue'
 
 export type PageLoaders = Record<string, () => Promise<Component | { default: Component }>>
@@ -61,8 +62,8 @@ export function createWebPlatform(app: AppConfig): WebHost {
     payment: { pay: () => refuse('payment') },
     share: { shareToChat: () => refuse('shareToChat') },
     images: {
-      chooseImage: () => refuse('chooseImage'),
-      previewImage: () => console.error(unavailable('previewImage').errMsg),
+      chooseImage,
+      previewImage,
       getImageInfo: () => refuse('getImageInfo'),
       saveImageToPhotosAlbum: () => refuse('saveImageToPhotosAlbum'),
     },

@@ -1,0 +1,75 @@
+// The no-network page, pushed over the current page while the network type is "none". It closes
+// itself as soon as the network is back, by itself or on "重新加载", and the page below reloads.
+import { effectScope, watch, type EffectScope } from 'vue'
+import { platform } from '@/platform'
+import { BaseMixin } from '@/mixins/BaseMixin'
+import { definePageLayer } from '@/platform/page-host/dispatcher'
+import { useStore } from '@/store/current'
+
+export const NO_NETWORK_TOAST = '网络不给力'
+
+const watchers = new WeakMap<object, EffectScope>()
+
+export class NoneNetworkPage extends BaseMixin {
+  /** Set once the page has asked to close, so that a return of the network closes it only once. */
+  private closing = false
+
+  SET_NETWORK_TYPE(type: string): void {
+    useStore().commit('SET_NETWORK_TYPE', type)
+  }
+
+  SET_NETWORKSTATUS(status: boolean): void {
+    useStore().commit('SET_NETWORKSTATUS', status)
+  }
+
+  /** The watched network type changed (and once when the page is created). */
+  networkTypeChange(type: string): void {
+    if (type !== 'none') this.close()
+  }
+
+  /** "重新加载". */
+  async reload(): Promise<void> {
+    const { networkType } = await platform().network.getNetworkType()
+    if (networkType === 'none') {
+      this.$ui.showToast({ title: NO_NETWORK_TOAST })
+      return
+    }
+    this.SET_NETWORK_TYPE(networkType)
+    this.SET_NETWORKSTATUS(false)
+    this.close()
+  }
+
+  onUnload(): void {
+    this.closing = true
+    this.SET_NETWORKSTATUS(false)
+  }
+
+  /** Asks the page below to reload and goes back to it. */
+  private close(): void {
+    if (this.closing) return
+    this.closing = true
+    this.backRefresh()
+    // opened by its address, the page has nothing below it: start the app instead
+    if (platform().pages.getCurrentPages().length > 1) this.router.navigateBack()
+    else this.router.reLaunch('loading')
+  }
+}
+
+definePageLayer(NoneNetworkPage, {
+  create(this: NoneNetworkPage) {
+    const scope = effectScope()
+    watchers.set(this, scope)
+    scope.run(() => {
+      const store = useStore()
+      watch(
+        () => store.getters.networkType as string,
+        (type) => this.networkTypeChange(type),
+        { immediate: true },
+      )
+    })
+  },
+  unload(this: NoneNetworkPage) {
+    watchers.get(this)?.stop()
+    watchers.delete(this)
+  },
+})
