@@ -36,14 +36,32 @@ function appStatic(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), appStatic()],
+  // absolute picture addresses ("/static/logo.png") are served as they are, not bundled
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: String(major * 100 + minor * 10 + patch),
   },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      output: {
+        // the page views load in three groups, by their folder; what they share stays out of the groups
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'pages', test: /\/src\/pages\// },
+            { name: 'pagesA', test: /\/src\/pagesA\// },
+            { name: 'pagesB', test: /\/src\/pagesB\// },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': sandbox,

@@ -1,7 +1,7 @@
 // The app object: the launch handler that polls the server's version record and system
 // parameters, records the screen metrics and the platform kind, locks portrait and watches the
 // network; and the start of the program around it.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import type { WebHost } from '@/platform/web'
 import type { SystemInfo } from '@/platform'
@@ -14,7 +14,7 @@ import { comm } from '@/api/comm'
 import { $ui, $util, $validate } from '@/utils'
 import { NO_NETWORK_PAGE } from '@/router/routes'
 import { setPageAvailability } from '@/router'
-import { pageLoaders } from '@/router/pages'
+import { pageLoaders, preloadGroups } from '@/router/pages'
 
 const POLL_INTERVAL = 1000
 
@@ -111,6 +111,15 @@ export function startApp(host: WebHost): CorvelaApp {
     CustomBar: { get: () => metrics.CustomBar, enumerable: true },
   })
   const app = new CorvelaApp(store)
+  // once the home page opens, the other two page groups load ahead, on any network
+  const stopPreload = watch(
+    () => host.stack.top?.route,
+    (route) => {
+      if (route !== 'pages/index/index') return
+      stopPreload()
+      void preloadGroups(['pagesA', 'pagesB'])
+    },
+  )
   vueApp.mount('#app')
   app.onLaunch()
   host.start()

@@ -13,3 +13,11 @@ const views = {
 export const pageLoaders: Record<string, Loader> = Object.fromEntries(
   Object.entries(views).map(([file, load]) => [file.replace(/^\.\./, '').replace(/\.vue$/, ''), load]),
 )
+
+/** Loads the views of the groups ahead of their first use (the home page asks for "pagesA" and "pagesB"). */
+export function preloadGroups(groups: string[]): Promise<unknown> {
+  const loads = Object.entries(pageLoaders)
+    .filter(([path]) => groups.includes(path.split('/')[1]))
+    .map(([, load]) => load().catch((e: unknown) => console.error('preload', e)))
+  return Promise.all(loads)
+}
