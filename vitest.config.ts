@@ -9,6 +9,8 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['tests/unit/setup.ts'],
       restoreMocks: true,
+      // Vant's modules import their stylesheets: let Vite handle them instead of Node
+      server: { deps: { inline: [/vant/] } },
       reporters: process.env.CI_REPORT ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
     },
   }),

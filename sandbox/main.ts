@@ -22,6 +22,7 @@ const address = await server.listen({ host: '127.0.0.1', port })
 console.log(`Corvela sandbox: ${address}`)
 console.log(`demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`)
 console.log(`app folder: ${appDir}`)
+console.log('SMS codes are not sent: GET /__sandbox/sms-code?phone=<phone> shows the last one')
 
 let closing = false
 async function stop(signal: string): Promise<void> {

@@ -9,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { ApiFailure, CODE, MESSAGE, failure, parseForm, type SandboxSettings } from './protocol.ts'
 import { createWorld, type World } from './world.ts'
+import * as account from './routes/account.ts'
 import * as member from './routes/member.ts'
 import * as oss from './routes/oss.ts'
 import * as sandbox from './routes/sandbox.ts'
@@ -22,7 +23,7 @@ const DEFAULT_OSS_SECRET = 'corvela-sandbox-oss-secret'
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, member, upload, update]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

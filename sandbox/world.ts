@@ -1,7 +1,7 @@
 // The sandbox mall's data: a small, fixed world of sites, categories, products, shops and members,
-// plus the state that requests build up (sessions, uploaded objects, the update on offer).
+// plus the state that requests build up (sessions, SMS codes, uploaded objects, the update on offer).
 // `createWorld()` always builds the same world; `resetWorld()` puts a running world back to it.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 export interface SiteInfo {
   id: string
@@ -148,6 +148,28 @@ export interface StoredObject {
   uploadedAt: number
 }
 
+/** What an SMS code proves: a new registration, or a phone for a reset, a change or a binding. */
+export type SmsPurpose = 'register' | 'origin'
+
+export interface SmsCode {
+  phone: string
+  purpose: SmsPurpose
+  code: string
+  /** World time of the request, ms. */
+  issuedAt: number
+  expiresAt: number
+  /** Wrong codes tried against this one. */
+  misses: number
+  used: boolean
+}
+
+export interface SignInFailures {
+  /** Wrong passwords in a row. */
+  count: number
+  /** World time until which the phone cannot sign in; 0: not locked. */
+  lockedUntil: number
+}
+
 export interface World {
   sites: SiteInfo[]
   /** The category tree: level-1 categories with their children. */
@@ -160,6 +182,12 @@ export interface World {
   params: Record<string, string>
   /** Sign-in token → member id. */
   sessions: Map<string, string>
+  /** The last SMS code per purpose and phone, keyed by `smsKey`. */
+  smsCodes: Map<string, SmsCode>
+  /** Wrong-password counts by the phone text a sign-in sent (known or not). */
+  signInFailures: Map<string, SignInFailures>
+  /** Added to the real time by `now()`; tests move it forward. */
+  clockOffsetMs: number
   /** Uploaded objects by key. */
   objects: Map<string, StoredObject>
   /** The newest release; null: nothing to offer at all. */
@@ -220,9 +248,180 @@ export function expireToken(world: World, token: string): boolean {
   return world.sessions.delete(token)
 }
 
-/** Ends every session of a member (a password change, for one). */
-export function expireMemberSessions(world: World, memberId: string): void {
-  for (const [token, id] of world.sessions) if (id === memberId) world.sessions.delete(token)
+/** Ends every session of a member; gives how many there were. */
+export function expireMemberSessions(world: World, memberId: string): number {
+  let ended = 0
+  for (const [token, id] of world.sessions) {
+    if (id === memberId) {
+      world.sessions.delete(token)
+      ended++
+    }
+  }
+  return ended
+}
+
+// ---------------------------------------------------------------------------------------------
+// The world's clock
+
+/** The world's time in ms: the real time, moved by what tests added. */
+export function now(world: World): number {
+  return Date.now() + world.clockOffsetMs
+}
+
+export function advanceClock(world: World, ms: number): void {
+  world.clockOffsetMs += ms
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in the mall's time zone (UTC+8). */
+export function mallTime(ms: number): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+// ---------------------------------------------------------------------------------------------
+// SMS codes: nothing is sent, the last code of each phone and purpose is kept for the checks and
+// for the test call that reads it.
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Least time between two requests for the same phone, whatever the purpose. */
+export const SMS_RESEND_MS = 60 * 1000
+/** Wrong tries after which a code is spent. */
+export const SMS_MAX_MISSES = 5
+
+const smsKey = (purpose: SmsPurpose, phone: string) => `${purpose}:${phone}`
+
+function codesOfPhone(world: World, phone: string): SmsCode[] {
+  return (['register', 'origin'] as const).flatMap((purpose) => world.smsCodes.get(smsKey(purpose, phone)) ?? [])
+}
+
+/** A new code for the phone, replacing the last one of the same purpose; 'too-soon' within a minute of the last request. */
+export function issueSmsCode(world: World, phone: string, purpose: SmsPurpose): SmsCode | 'too-soon' {
+  const at = now(world)
+  if (codesOfPhone(world, phone).some((c) => at - c.issuedAt < SMS_RESEND_MS)) return 'too-soon'
+  const code: SmsCode = {
+    phone,
+    purpose,
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    issuedAt: at,
+    expiresAt: at + SMS_CODE_LIFETIME_MS,
+    misses: 0,
+    used: false,
+  }
+  world.smsCodes.set(smsKey(purpose, phone), code)
+  return code
+}
+
+export type SmsCheck = 'ok' | 'wrong' | 'stale'
+
+/**
+ * Checks a code the member typed against the last one issued, without spending it: 'stale' when
+ * none was issued or it is used, expired or missed too often; 'wrong' (counted) when it differs.
+ */
+export function checkSmsCode(world: World, phone: string, purpose: SmsPurpose, typed: string): SmsCheck {
+  const code = world.smsCodes.get(smsKey(purpose, phone))
+  if (!code || code.used || code.misses >= SMS_MAX_MISSES || now(world) >= code.expiresAt) return 'stale'
+  if (typed !== code.code) {
+    code.misses++
+    return 'wrong'
+  }
+  return 'ok'
+}
+
+/** Marks the phone's code of that purpose used, once the request it proved has succeeded. */
+export function spendSmsCode(world: World, phone: string, purpose: SmsPurpose): void {
+  const code = world.smsCodes.get(smsKey(purpose, phone))
+  if (code) code.used = true
+}
+
+/** The newest code of the phone, any purpose, that can still be used. */
+export function latestSmsCode(world: World, phone: string): SmsCode | undefined {
+  const at = now(world)
+  return codesOfPhone(world, phone)
+    .filter((c) => !c.used && c.misses < SMS_MAX_MISSES && at < c.expiresAt)
+    .sort((a, b) => b.issuedAt - a.issuedAt)[0]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in by password
+
+/** Wrong passwords in a row that lock a phone, and for how long. */
+export const SIGN_IN_MAX_FAILURES = 10
+export const SIGN_IN_LOCK_MS = 15 * 60 * 1000
+
+let unknownPhoneHash: PasswordHash | undefined
+
+/**
+ * The member for a phone and password; 'locked' while the phone is locked, undefined for a wrong
+ * password or an unknown phone. An unknown phone costs a hash as well, and counts towards the
+ * lock like a known one, so neither the answer nor its time tells whether the phone is registered.
+ */
+export function passwordSignIn(world: World, phone: string, password: string): Member | 'locked' | undefined {
+  const at = now(world)
+  const failures = world.signInFailures.get(phone)
+  if (failures && failures.lockedUntil > at) return 'locked'
+  const member = findMemberByPhone(world, phone)
+  unknownPhoneHash ??= hashPassword(randomBytes(16).toString('hex'))
+  const right = verifyPassword(member?.password ?? unknownPhoneHash, password) && member !== undefined
+  if (right) {
+    world.signInFailures.delete(phone)
+    return member
+  }
+  const count = (failures && failures.lockedUntil === 0 ? failures.count : 0) + 1
+  world.signInFailures.set(phone, {
+    count: count >= SIGN_IN_MAX_FAILURES ? 0 : count,
+    lockedUntil: count >= SIGN_IN_MAX_FAILURES ? at + SIGN_IN_LOCK_MS : 0,
+  })
+  return undefined
+}
+
+/** A new password; the member's sessions stay open and a sign-in lock of the phone is lifted. */
+export function setPassword(world: World, member: Member, password: string): void {
+  member.password = hashPassword(password)
+  world.signInFailures.delete(member.phone)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Members
+
+export function findSite(world: World, id: string): SiteInfo | undefined {
+  return world.sites.find((s) => s.id === id)
+}
+
+export interface Registration {
+  phone: string
+  password: string
+  siteId: string
+  /** Empty: no referrer. */
+  referrerId: string
+}
+
+/** Records a new plain member (type 1, a new customer) with the next free id and account. */
+export function registerMember(world: World, registration: Registration): Member {
+  const id = String(Math.max(100000, ...world.members.map((m) => Number(m.id) || 0)) + 1)
+  const member: Member = {
+    id,
+    account: `88${String(Number(id) - 100000).padStart(4, '0')}`,
+    phone: registration.phone,
+    nickname: `新用户${registration.phone.slice(-4)}`,
+    avatarKey: '',
+    type: 1,
+    referrerId: registration.referrerId,
+    siteId: registration.siteId,
+    commission: 0,
+    distributorStatus: 0,
+    amount: 0,
+    withdrawalAmount: 0,
+    toBeIncome: 0,
+    newLimitBuyNum: 0,
+    newLimitBuyStatus: 1,
+    gender: 0,
+    birthDate: '',
+    identity: '',
+    wxOpenId: '',
+    createTime: mallTime(now(world)),
+    password: hashPassword(registration.password),
+  }
+  world.members.push(member)
+  return member
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -553,6 +752,9 @@ export function createWorld(): World {
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS },
     sessions: new Map(),
+    smsCodes: new Map(),
+    signInFailures: new Map(),
+    clockOffsetMs: 0,
     objects: new Map(),
     update: {
       version: SHIPPED_VERSION,
@@ -563,7 +765,7 @@ export function createWorld(): World {
   }
 }
 
-/** Puts a running world back to the seed: data, sessions, uploads and the update on offer. */
+/** Puts a running world back to the seed: data, sessions, SMS codes, the clock, uploads and the update on offer. */
 export function resetWorld(world: World): void {
   Object.assign(world, createWorld())
 }

@@ -15,6 +15,7 @@ import { $ui, $util, $validate } from '@/utils'
 import { NO_NETWORK_PAGE } from '@/router/routes'
 import { setPageAvailability } from '@/router'
 import { pageLoaders, preloadGroups } from '@/router/pages'
+import { registerWidgets } from '@/components/widgets'
 
 const POLL_INTERVAL = 1000
 
@@ -106,6 +107,7 @@ export function startApp(host: WebHost): CorvelaApp {
   setPageAvailability((path) => path in pageLoaders)
   const vueApp = host.createVueApp(pageLoaders)
   Object.assign(vueApp.config.globalProperties, services(store))
+  registerWidgets(vueApp)
   Object.defineProperties(vueApp.config.globalProperties, {
     StatusBar: { get: () => metrics.StatusBar, enumerable: true },
     CustomBar: { get: () => metrics.CustomBar, enumerable: true },

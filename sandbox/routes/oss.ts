@@ -174,12 +174,18 @@ async function readUpload(request: FastifyRequest): Promise<{ form: Record<strin
   return { form, file, mimetype }
 }
 
+/**
+ * Pictures may be drawn on a page's canvas and exported from it; a canvas stays exportable only
+ * with pictures whose answer allows any origin.
+ */
+const ANY_ORIGIN = { 'access-control-allow-origin': '*' }
+
 async function sendPicture(reply: FastifyReply, folder: string, name: string): Promise<FastifyReply> {
   const notFound = () => sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
   if (!isSafeFileName(name)) return notFound()
   const info = await stat(join(folder, name)).catch(() => undefined)
   if (!info?.isFile()) return notFound()
-  return reply.sendFile(name, folder, { maxAge: 3600 * 1000 })
+  return reply.headers(ANY_ORIGIN).sendFile(name, folder, { maxAge: 3600 * 1000 })
 }
 
 export function register(app: FastifyInstance, world: World): void {
@@ -216,6 +222,6 @@ export function register(app: FastifyInstance, world: World): void {
   app.get<{ Params: { '*': string } }>('/oss/*', (request, reply) => {
     const object = world.objects.get(request.params['*'])
     if (!object) return sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
-    return reply.type(object.contentType).header('cache-control', 'public, max-age=3600').send(object.body)
+    return reply.type(object.contentType).headers(ANY_ORIGIN).header('cache-control', 'public, max-age=3600').send(object.body)
   })
 }

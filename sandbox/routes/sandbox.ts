@@ -1,7 +1,19 @@
 // Calls for tests, under "/__sandbox/": JSON in, JSON out. They steer the sandbox itself and are
 // never part of the mall server's protocol.
 import type { FastifyInstance } from 'fastify'
-import { DEMO_PHONE, findMemberByPhone, resetWorld, signIn, type UpdateRelease, type World } from '../world.ts'
+import {
+  DEMO_PHONE,
+  advanceClock,
+  expireMemberSessions,
+  expireToken,
+  findMemberByPhone,
+  latestSmsCode,
+  now,
+  resetWorld,
+  signIn,
+  type UpdateRelease,
+  type World,
+} from '../world.ts'
 import { RELEASE_VERSION } from './update.ts'
 
 class TestCallError extends Error {
@@ -31,6 +43,9 @@ function zeroOrOne(input: Record<string, unknown>, name: string): number {
   if (value !== 0 && value !== 1) throw new TestCallError(`${name} must be 0 or 1`)
   return value
 }
+
+/** Longest step the test clock takes at once: a year. */
+const MAX_CLOCK_STEP_MS = 366 * 24 * 3600 * 1000
 
 /** `{}` offers nothing; otherwise a release with a three-part version. */
 export function parseOffer(input: Record<string, unknown>): UpdateRelease | null {
@@ -87,5 +102,38 @@ export function register(app: FastifyInstance, world: World): void {
     const member = findMemberByPhone(world, phone)
     if (!member) throw new TestCallError(`no member with phone ${phone}`, 404)
     return { token: signIn(world, member), memberId: member.id }
+  })
+
+  // Moves the world's clock forward (SMS codes, the resend pause, sign-in locks); reset puts it back.
+  call('clock', (input) => {
+    const step = input.advanceMs ?? 0
+    if (typeof step !== 'number' || !Number.isInteger(step) || step < 0 || step > MAX_CLOCK_STEP_MS) {
+      throw new TestCallError(`advanceMs must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}`)
+    }
+    advanceClock(world, step)
+    return { now: new Date(now(world)).toISOString(), offsetMs: world.clockOffsetMs }
+  })
+
+  // Ends one session by its token, or every session of the member with a phone.
+  call('expire-token', (input) => {
+    const token = optionalText(input, 'token')
+    const phone = optionalText(input, 'phone')
+    if (token !== undefined) {
+      if (!expireToken(world, token)) throw new TestCallError('no session with that token', 404)
+      return { expired: 1 }
+    }
+    if (phone === undefined) throw new TestCallError('give a token or a phone')
+    const member = findMemberByPhone(world, phone)
+    if (!member) throw new TestCallError(`no member with phone ${phone}`, 404)
+    return { expired: expireMemberSessions(world, member.id) }
+  })
+
+  // The SMS code a member would have received: the newest one of the phone that can still be used.
+  app.get('/__sandbox/sms-code', async (request, reply) => {
+    const phone = (request.query as Record<string, unknown>).phone
+    if (typeof phone !== 'string' || phone === '') return reply.code(400).send({ error: 'give one phone' })
+    const sms = latestSmsCode(world, phone)
+    if (!sms) return reply.code(404).send({ error: `no usable code for ${phone}` })
+    return { code: sms.code }
   })
 }

@@ -1,6 +1,6 @@
 // The base of the pages that pick images and upload them straight to the object store, under the
 // upload policy the mall server issues; the page then sends the images' public addresses with its form.
-import { platform } from '@/platform'
+import { platform, type UploadResult } from '@/platform'
 import { definePageLayer } from '@/platform/page-host/dispatcher'
 import type { UploadPolicy } from '@/api/types'
 import type { ChooseImageOptions } from '@/utils/platformApi'
@@ -95,7 +95,7 @@ export function UploadImgMixin<T extends Constructor<BaseMixin>>(Base: T) {
       }
       if (!policy.host || !policy.dir) return fail({ errMsg: 'no upload policy' })
       const key = objectKey(policy.dir)
-      let answer
+      let answer: UploadResult
       try {
         answer = await platform().uploads.upload({
           url: `${policy.host}/`,

@@ -19,4 +19,4 @@ export function hasPlatform(): boolean {
 }
 
 export type * from './types'
-export { UNAVAILABLE, unavailable } from './types'
+export { UNAVAILABLE, unavailable, permissionRefused, isPermissionRefusal } from './types'

@@ -15,6 +15,15 @@ export function unavailable(what: string): PlatformFailure {
   return { errMsg: `${what}: ${UNAVAILABLE}` }
 }
 
+/** How a facility reports that the member refused it a permission it needs (the photo album...). */
+export function permissionRefused(what: string): PlatformFailure {
+  return { errMsg: `${what}:fail auth deny`, permissionRefused: true }
+}
+
+export function isPermissionRefusal(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as PlatformFailure).permissionRefused === true
+}
+
 /** An operation that can be abandoned before it settles. */
 export interface Abortable<T> {
   promise: Promise<T>
@@ -257,13 +266,80 @@ export interface Images {
   /** Never settles when the member cancels. */
   chooseImage(options: ImagePick): Promise<ImagePickResult>
   previewImage(urls: string[], current: number): void
-  getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
+  /**
+   * The size of a picture and a local address of it (a remote picture is downloaded first), which
+   * a drawing context's `drawImage` can draw.
+   */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** Rejects with a `permissionRefused` failure when the member refused access to the album. */
   saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 
+export interface ImageInfo {
+  width: number
+  height: number
+  /** A local address of the picture. */
+  path: string
+}
+
+/**
+ * A 2D drawing context over a canvas, in the canvas's own px. Pictures are drawn by the local
+ * address that `images.getImageInfo` gave.
+ */
+export interface DrawingContext {
+  fillStyle: string
+  strokeStyle: string
+  lineWidth: number
+  /** A CSS font, as "bold 11px sans-serif". */
+  font: string
+  textAlign: 'left' | 'right' | 'center' | 'start' | 'end'
+  textBaseline: 'top' | 'hanging' | 'middle' | 'alphabetic' | 'ideographic' | 'bottom'
+  globalAlpha: number
+  save(): void
+  restore(): void
+  beginPath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number, anticlockwise?: boolean): void
+  rect(x: number, y: number, width: number, height: number): void
+  closePath(): void
+  fill(): void
+  stroke(): void
+  clip(): void
+  fillRect(x: number, y: number, width: number, height: number): void
+  clearRect(x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number, maxWidth?: number): void
+  measureText(text: string): { width: number }
+  drawImage(path: string, x: number, y: number, width: number, height: number): void
+  /** Puts what was drawn on screen; `reserve` keeps what was there before. */
+  draw(reserve?: boolean): Promise<void>
+}
+
+export interface CanvasRegion {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface CanvasExportOptions {
+  /** The image's size in px; without them, the region at the canvas's full resolution. */
+  destWidth?: number
+  destHeight?: number
+  /** "png" unless given. */
+  fileType?: 'png' | 'jpg'
+  /** 0 to 1, for "jpg"; 1 unless given. */
+  quality?: number
+}
+
 export interface Canvas {
+  /**
+   * The drawing context of a canvas that a view placed (its element on the web), sized
+   * `width` × `height` px. The surface starts empty.
+   */
+  getContext(canvas: unknown, size: { width: number; height: number }): DrawingContext
   /** Exports a region of a drawn canvas to a local image address. */
-  toTempFilePath(canvas: unknown, region: { x: number; y: number; width: number; height: number }): Promise<string>
+  toTempFilePath(canvas: unknown, region: CanvasRegion, options?: CanvasExportOptions): Promise<string>
 }
 
 export interface QrCodes {

@@ -11,6 +11,9 @@ import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import Loading from '@/component/loading/index.vue'
 
+// Node cannot load Vant's style sheets; the bar's behaviour does not depend on them
+vi.mock('vant/es/loading/style', () => ({}))
+
 const ORDERS = '/api/p-mall-mini-order-query-for-list'
 const PAGE_PATH = '/pagesA/order'
 

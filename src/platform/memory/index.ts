@@ -5,11 +5,14 @@ import type {
   Abortable,
   ActionSheetAnswer,
   ActionSheetOptions,
+  CanvasExportOptions,
+  CanvasRegion,
   DownloadProgress,
   DownloadResult,
   Fields,
   HttpAnswer,
   HttpRequest,
+  ImageInfo,
   ImagePick,
   ImagePickResult,
   LoadingOptions,
@@ -27,6 +30,10 @@ import type {
 } from '../types'
 import { PageStack, type PageEntry } from '../page-host/stack'
 import type { AppConfig } from '../page-host/config'
+import { RecordingContext } from './canvas'
+
+export { RecordingContext, textWidth, fontSize } from './canvas'
+export type { DrawCommand, DrawState, PathStep } from './canvas'
 
 /** A call that the test settles. */
 export class Pending<T, A extends unknown[] = unknown[]> {
@@ -86,6 +93,13 @@ export class CallLog<T, A extends unknown[] = unknown[]> {
   get last(): Pending<T, A> | undefined {
     return this.calls[this.calls.length - 1]
   }
+}
+
+/** A call log that answers each call at once with `answer`, until a test sets `auto` otherwise. */
+function answering<T, A extends unknown[]>(answer: (...args: A) => T | Promise<T>): CallLog<T, A> {
+  const log = new CallLog<T, A>()
+  log.auto = answer
+  return log
 }
 
 // ---------------------------------------------------------------- HTTP
@@ -358,6 +372,12 @@ export class MemoryPlatform implements Platform {
   readonly picks = new CallLog<ImagePickResult, [ImagePick]>()
   readonly previews: Array<{ urls: string[]; current: number }> = []
   readonly savedImages = new CallLog<void, [string]>()
+  /** Image information, answered at once with a 100 × 100 picture at the address asked. */
+  readonly imageInfos = answering<ImageInfo, [string]>((src) => ({ width: 100, height: 100, path: src }))
+  /** The drawing contexts handed out, oldest first. */
+  readonly drawings: RecordingContext[] = []
+  /** Canvas exports, answered at once with "memory://canvas.png". */
+  readonly canvasExports = answering<string, [unknown, CanvasRegion, CanvasExportOptions | undefined]>(() => 'memory://canvas.png')
   readonly scans = new CallLog<{ result: string }, []>()
   readonly mapsOpened: Array<{ latitude: number; longitude: number }> = []
   readonly locations = new CallLog<{ latitude: number; longitude: number; address?: string }, []>()
@@ -408,10 +428,18 @@ export class MemoryPlatform implements Platform {
   readonly images = {
     chooseImage: (o: ImagePick): Promise<ImagePickResult> => this.picks.call(o),
     previewImage: (urls: string[], current: number): void => void this.previews.push({ urls, current }),
-    getImageInfo: (src: string) => Promise.resolve({ width: 100, height: 100, path: src }),
+    getImageInfo: (src: string): Promise<ImageInfo> => this.imageInfos.call(src),
     saveImageToPhotosAlbum: (p: string): Promise<void> => this.savedImages.call(p),
   }
-  readonly canvas = { toTempFilePath: (): Promise<string> => Promise.resolve('memory://canvas.png') }
+  readonly canvas = {
+    getContext: (canvas: unknown, size: { width: number; height: number }): RecordingContext => {
+      const context = new RecordingContext(canvas, size)
+      this.drawings.push(context)
+      return context
+    },
+    toTempFilePath: (canvas: unknown, region: CanvasRegion, options?: CanvasExportOptions): Promise<string> =>
+      this.canvasExports.call(canvas, region, options),
+  }
   readonly qrCodes = { toImage: (text: string): Promise<string> => Promise.resolve(`memory://qr/${text}`) }
   readonly scanner = { scanCode: (): Promise<{ result: string }> => this.scans.call() }
   readonly maps = {

@@ -13,6 +13,8 @@ import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
 import { chooseImage, previewImage } from './images'
+import { WebCanvas, WebPictures } from './canvas'
+import { saveImageToPhotosAlbum } from './album'
 import HostRoot from './host/HostRoot.vue'
 
 export type PageLoaders = Record<string, () => Promise<Component | { default: Component }>>
@@ -44,9 +46,11 @@ export function createWebPlatform(app: AppConfig): WebHost {
   })
   history.attach(stack)
 
+  const downloads = new WebDownloads()
+  const pictures = new WebPictures(downloads)
   const platform: Platform = {
     http: new WebHttp(),
-    downloads: new WebDownloads(),
+    downloads,
     uploads: new WebUploads(),
     storage: new WebStorage(),
     feedback: new WebFeedback(),
@@ -64,10 +68,10 @@ export function createWebPlatform(app: AppConfig): WebHost {
     images: {
       chooseImage,
       previewImage,
-      getImageInfo: () => refuse('getImageInfo'),
-      saveImageToPhotosAlbum: () => refuse('saveImageToPhotosAlbum'),
+      getImageInfo: (src) => pictures.getImageInfo(src),
+      saveImageToPhotosAlbum: (filePath) => saveImageToPhotosAlbum(filePath),
     },
-    canvas: { toTempFilePath: () => refuse('canvasToTempFilePath') },
+    canvas: new WebCanvas(),
     qrCodes: { toImage: () => refuse('qrCode') },
     scanner: { scanCode: () => refuse('scanCode') },
     maps: { openLocation: () => refuse('openLocation') },

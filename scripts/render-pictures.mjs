@@ -1,0 +1,63 @@
+// Renders the app's own pictures from their SVG sources into the PNG files the app and the
+// sandbox serve. Each job names an SVG and the PNG made from it; the PNG has the SVG's width and
+// height (its attributes) times the job's scale, on a transparent background.
+//   node scripts/render-pictures.mjs
+// Chromium comes from the CHROMIUM_PATH setting, else from the PATH.
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+const jobs = [
+  // the upgrade dialog's decorative picture, on the object store's image base
+  { svg: 'sandbox/oss/img/upgrade.svg', png: 'sandbox/oss/img/upgrade.png' },
+  // the app's logo (start page, side bar) and the no-network picture, shipped with the app
+  { svg: 'src/static/logo.svg', png: 'src/static/logo.png', scale: 2 },
+  { svg: 'src/static/k.svg', png: 'src/static/k.png', scale: 2 },
+  // the closed side bar's icon, on the object store's picture base
+  { svg: 'sandbox/oss/img/arrow_right.svg', png: 'sandbox/oss/img/arrow_right.png', scale: 2 },
+  // the product share poster's background, drawn on a 244 × 429 canvas and saved at three times that
+  { svg: 'sandbox/oss/image/goods_detail_bg.svg', png: 'sandbox/oss/image/goods_detail_bg.png', scale: 3 },
+  // the consent tick, the password pages' background and the two registration banners
+  { svg: 'sandbox/oss/img/unselected.svg', png: 'sandbox/oss/img/unselected.png', scale: 2 },
+  { svg: 'sandbox/oss/img/seleted.svg', png: 'sandbox/oss/img/seleted.png', scale: 2 },
+  { svg: 'sandbox/oss/img/login_bg.svg', png: 'sandbox/oss/img/login_bg.png', scale: 2 },
+  { svg: 'sandbox/oss/img/register_banner_1.svg', png: 'sandbox/oss/img/register_banner_1.png', scale: 2 },
+  { svg: 'sandbox/oss/img/register_banner_2.svg', png: 'sandbox/oss/img/register_banner_2.png', scale: 2 },
+]
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+function sizeOf(svg) {
+  const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+  const width = Number(/\bwidth="(\d+(?:\.\d+)?)"/.exec(root)?.[1])
+  const height = Number(/\bheight="(\d+(?:\.\d+)?)"/.exec(root)?.[1])
+  if (!width || !height) throw new Error('the SVG needs width and height attributes')
+  return { width, height }
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+try {
+  for (const job of jobs) {
+    const svg = readFileSync(job.svg, 'utf8')
+    const { width, height } = sizeOf(svg)
+    const scale = job.scale ?? 1
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale })
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    await page.screenshot({ path: job.png, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+    await page.close()
+    console.log(`${job.svg} -> ${job.png} (${width * scale}x${height * scale})`)
+  }
+} finally {
+  await browser.close()
+}
