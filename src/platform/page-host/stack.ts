@@ -288,7 +288,10 @@ export class PageStack implements PageStackFacility {
     if (entry.instance || !this.find(entry.id)) return
     entry.instance = instance
     dispatchPageEvent(instance, 'create')
+    // a page may close itself as soon as it exists (the no-network page when the network is back)
+    if (!this.find(entry.id)) return
     dispatchPageEvent(instance, 'load', { ...entry.query })
+    if (!this.find(entry.id)) return
     this.settle()
     if (entry.pendingTabTap) {
       const tap = entry.pendingTabTap
