@@ -263,6 +263,28 @@ describe('the page stack', () => {
     expect(log.filter((l) => l === 'list:bottom')).toHaveLength(2)
   })
 
+  it('a page that closes itself on creation gets no load and no show; the page below shows once', async () => {
+    class Leaving extends RecordingBase {
+      onLoad() {
+        log.push('leaving:load')
+      }
+      onShow() {
+        log.push('leaving:show')
+      }
+    }
+    definePageLayer(Leaving, {
+      create() {
+        p.pages.navigateBack()
+      },
+    })
+    p.registry.register('/pages/detail', Leaving)
+    await p.pages.reLaunch('/pages/start')
+    log.length = 0
+    await p.pages.navigateTo('/pages/detail')
+    expect(log.filter((l) => !l.includes('base'))).toEqual(['start:hide', 'start:show'])
+    expect(routes()).toEqual(['pages/start'])
+  })
+
   it('a back press the page refuses keeps it', async () => {
     class Keeper {
       onBackPress() {
