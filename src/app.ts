@@ -12,12 +12,17 @@ import { api } from '@/api'
 import { main } from '@/api/main'
 import { comm } from '@/api/comm'
 import { $ui, $util, $validate } from '@/utils'
+import { platformApi } from '@/utils/platformApi'
 import { NO_NETWORK_PAGE } from '@/router/routes'
-import { setPageAvailability } from '@/router'
+import { router, setPageAvailability } from '@/router'
 import { pageLoaders, preloadGroups } from '@/router/pages'
 import { registerWidgets } from '@/components/widgets'
 
 const POLL_INTERVAL = 1000
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
 
 /** The heights published to every page and component, unset until the system information arrives. */
 export const metrics = reactive({ StatusBar: undefined as number | undefined, CustomBar: undefined as number | undefined })
@@ -45,11 +50,15 @@ export class CorvelaApp {
   private startPoll(): void {
     this.poll = setInterval(() => {
       main.versionCheck().then(
-        (res) => void this.store.dispatch('setNewVersion', res.data),
+        (res) => {
+          if (isRecord(res.data)) void this.store.dispatch('setNewVersion', res.data)
+        },
         () => undefined, // the client has shown its toast; the next tick asks again
       )
       comm.queryParam(START_PARAM_KEYS).then(
         (res) => {
+          // an answer without parameters is not the answer the poll waits for
+          if (!isRecord(res.data)) return
           this.store.commit('SET_SYSTEMPARAMETER', res.data)
           this.stopPoll()
         },
@@ -98,7 +107,7 @@ export class CorvelaApp {
 
 /** The shared services every page and component reaches under these names. */
 export function services(store: Store): Record<string, unknown> {
-  return { $ui, $util, $validate, $store: store, $api: api }
+  return { $ui, router, platformApi, $util, $validate, $store: store, $api: api }
 }
 
 /** Program start: the store first, then the services, the app object and its launch, then the first page. */

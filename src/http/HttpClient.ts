@@ -1,6 +1,6 @@
 // A small HTTP client: a base URL, one request and one response interceptor, a time-out, and the
 // platform's HTTP facility underneath. It knows nothing of the mall server.
-import { platform, type HttpAnswer } from '@/platform'
+import { platform, type Abortable, type HttpAnswer } from '@/platform'
 import type { RequestOptions } from './types'
 
 export const DEFAULT_TIMEOUT = 15000
@@ -50,7 +50,18 @@ export class HttpClient {
       const settle = (outcome: Promise<unknown>): void => {
         outcome.then((v) => resolve(v as T), reject)
       }
-      const sent = platform().http.request({ url, method: options.method ?? 'GET', headers, data: options.data })
+      const fail = (failure: unknown): void => {
+        console.error('网络请求错误', failure)
+        onResponse(undefined, options, FAILURE_TEXT).then(reject, reject)
+      }
+      let sent: Abortable<HttpAnswer>
+      try {
+        sent = platform().http.request({ url, method: options.method ?? 'GET', headers, data: options.data })
+      } catch (e) {
+        // a request the platform could not even send (a body it cannot encode) ends like a failed one
+        fail(e)
+        return
+      }
       const timer = setTimeout(() => {
         if (done) return
         done = true
@@ -71,8 +82,7 @@ export class HttpClient {
           if (done) return
           done = true
           clearTimeout(timer)
-          console.error('网络请求错误', failure)
-          onResponse(undefined, options, FAILURE_TEXT).then(reject, reject)
+          fail(failure)
         },
       )
     })

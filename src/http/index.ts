@@ -109,16 +109,20 @@ export function createApiClient(): HttpClient {
       return Promise.reject(text)
     }
     const body = answer.data
-    if (body !== null && typeof body === 'object') {
-      const record = body as Record<string, unknown>
-      if (record.code !== undefined && record.code !== null && Number(record.code) !== SUCCESS_CODE) {
-        let code = Number(record.code)
-        const message = messageOf(record, code)
-        showLater(message)
-        if (message.includes('invalid code') || message.includes('code been used')) code = 50001
-        const error: ApiError = { code, message }
-        return Promise.reject(error)
-      }
+    if (body === null || typeof body !== 'object') {
+      // the mall server always answers a JSON object: anything else (a proxy's page) is no answer
+      console.error('answer is not a JSON object', body)
+      showLater(FAILURE_TEXT)
+      return Promise.reject(FAILURE_TEXT)
+    }
+    const record = body as Record<string, unknown>
+    if (record.code !== undefined && record.code !== null && Number(record.code) !== SUCCESS_CODE) {
+      let code = Number(record.code)
+      const message = messageOf(record, code)
+      showLater(message)
+      if (message.includes('invalid code') || message.includes('code been used')) code = 50001
+      const error: ApiError = { code, message }
+      return Promise.reject(error)
     }
     return Promise.resolve(body)
   })

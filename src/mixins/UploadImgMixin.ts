@@ -18,7 +18,7 @@ export function randomKeyPart(bytes = KEY_RANDOM_BYTES): string {
 
 /** The object key of an upload: the policy's folder, "/", the time in ms, a random part, ".png". */
 export function objectKey(dir: string, now = Date.now()): string {
-  return `${dir.replace(/\/+$/, '')}/${now}${randomKeyPart()}.png`
+  return `${dir}/${now}${randomKeyPart()}.png`
 }
 
 /** The shortest local path that can name a picked image. */

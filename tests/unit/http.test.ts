@@ -228,12 +228,33 @@ describe('failures', () => {
   it.each([
     [{ code: 9999, data: 1 }],
     [{ data: 1 }],
-    ['plain text'],
   ])('counts %j as a success', async (body) => {
     build()
     const call = client.get('/api/x')
     p.http.next().answer(body)
     await expect(call).resolves.toEqual(body)
+  })
+
+  it.each([['<html>a proxy page</html>'], [''], [null]])('counts a body that is no JSON object (%j) as no answer', async (body) => {
+    build()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const call = client.get('/api/x')
+    p.http.next().answer(body)
+    await expect(call).rejects.toBe(FAILURE)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.feedback.toastTitles).toEqual([FAILURE])
+  })
+
+  it('a request the platform cannot send ends like a failed connection, loading indicator included', async () => {
+    build()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(p.http, 'request').mockImplementation(() => {
+      throw new TypeError('Do not know how to serialize a BigInt')
+    })
+    await expect(client.post('/api/x', { n: 1 })).rejects.toBe(FAILURE)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(p.feedback.loadings).toEqual([])
+    expect(p.feedback.toastTitles).toEqual([FAILURE])
   })
 })
 

@@ -64,6 +64,18 @@ describe('the launch poll', () => {
     expect(p.http.to(VERSION)).toHaveLength(2)
   })
 
+  it('an answer without parameters neither stops the poll nor empties what the store holds', async () => {
+    const app = launch()
+    store.commit('SET_NEWVERSION', { isStorage: '1' })
+    await vi.advanceTimersByTimeAsync(1000)
+    p.http.next(VERSION).ok()
+    p.http.next(PARAMS).ok()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.polling).toBe(true)
+    expect(store.getters.systemParameter).toEqual({})
+    expect(store.getters.newVersion).toEqual({ isStorage: '1' })
+  })
+
   it('keeps the version record of every successful check, and late parameter answers still write', async () => {
     launch()
     await vi.advanceTimersByTimeAsync(2000)

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebStorage } from '@/platform/web/storage'
 import { WebHttp, encodeForm, withQuery } from '@/platform/web/http'
+import { WebDownloads } from '@/platform/web/files'
 import { WebNetwork, networkTypeOf, platformFromUserAgent, isWebAddress } from '@/platform/web/device'
 import { MemoryStorage } from '@/platform/memory'
 import { addressOf, pageOfAddress } from '@/platform/web/history'
@@ -31,9 +32,18 @@ describe('key-value storage', () => {
     expect(s.keys().sort()).toEqual(['flag', 'json-looking text', 'number', 'record'])
   })
 
-  it('web: a value written by something else comes back as its raw text', () => {
+  it('web: a text is kept as it is, so a record’s JSON text stands under its key for any reader', () => {
+    const s = new WebStorage(localStorage)
+    const record = JSON.stringify({ dataType: 'string', content: 'tok', datetime: 1 })
+    s.set('Admin-Token-mobile', record)
+    expect(localStorage.getItem('Admin-Token-mobile')).toBe(record)
     localStorage.setItem('foreign', 'not json {')
-    expect(new WebStorage(localStorage).get('foreign')).toBe('not json {')
+    expect(s.get('foreign')).toBe('not json {')
+    s.set('flag', true)
+    expect(localStorage.getItem('flag')).not.toBe('true') // a boolean is not mistaken for the text "true"
+    localStorage.setItem('text', 'true')
+    expect(s.get('text')).toBe('true')
+    expect(s.get('flag')).toBe(true)
   })
 
   it('web: a full storage does not throw at the caller', () => {
@@ -82,6 +92,35 @@ describe('HTTP over fetch', () => {
     const sent = new WebHttp().request({ url: '/x', method: 'GET', headers: {} })
     sent.abort()
     await expect(sent.promise).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+  })
+})
+
+describe('the platform’s own limit', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a request without a limit of its own', () => new WebHttp().request({ url: '/x', method: 'GET', headers: {} }).promise],
+    ['a download', () => new WebDownloads().download('/update/x.wgt').promise],
+  ])('%s is abandoned after 60 s', async (_n, start) => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    )
+    const outcome = start().then(
+      () => 'settled',
+      (e: { errMsg: string }) => e.errMsg,
+    )
+    await vi.advanceTimersByTimeAsync(59999)
+    let early: unknown
+    void outcome.then((v) => (early = v))
+    await Promise.resolve()
+    expect(early).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toMatch(/:fail /)
   })
 })
 

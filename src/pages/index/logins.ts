@@ -120,7 +120,7 @@ export class LoginsPage extends BaseMixin {
     void store.dispatch('setLoginShow', 0)
     this.backRefresh()
     this.router.reLaunch('index')
-    setTimeout(() => (this.flag = true), UNLOCK_DELAY)
+    this.$util.timeout(() => (this.flag = true), UNLOCK_DELAY)
   }
 
   skip(): void {

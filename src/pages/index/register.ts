@@ -107,7 +107,7 @@ export class RegisterPage extends SmsCodeMixin(BaseMixin) {
       return
     }
     store.commit('SET_TOKEN', token)
-    await new Promise((r) => setTimeout(r, SIGN_IN_DELAY))
+    await new Promise<void>((r) => this.$util.timeout(() => r(), SIGN_IN_DELAY))
     try {
       await store.dispatch('GetUserInfo')
     } catch {

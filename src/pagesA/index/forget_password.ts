@@ -71,7 +71,7 @@ export class ForgetPasswordPage extends SmsCodeMixin(BaseMixin) {
     }
     this.backRefresh(1)
     this.router.navigateBack()
-    setTimeout(() => (this.flag = true), UNLOCK_DELAY)
+    this.$util.timeout(() => (this.flag = true), UNLOCK_DELAY)
   }
 
   skip(): void {

@@ -1,4 +1,5 @@
 // Downloads with progress (a streamed fetch) and form uploads of one file.
+import { PLATFORM_TIMEOUT } from './http'
 import type { Abortable, DownloadProgress, DownloadResult, Downloads, UploadRequest, UploadResult, Uploads, PlatformFailure } from '../types'
 
 function failure(op: string, e: unknown): PlatformFailure {
@@ -8,6 +9,7 @@ function failure(op: string, e: unknown): PlatformFailure {
 export class WebDownloads implements Downloads {
   download(url: string, onProgress?: (p: DownloadProgress) => void): Abortable<DownloadResult> {
     const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), PLATFORM_TIMEOUT)
     const promise = (async (): Promise<DownloadResult> => {
       const res = await fetch(url, { signal: controller.signal, credentials: 'omit' })
       const total = Number(res.headers.get('content-length') ?? 0)
@@ -32,9 +34,11 @@ export class WebDownloads implements Downloads {
       const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
       onProgress?.({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: total || blob.size })
       return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
-    })().catch((e: unknown) => {
-      throw failure('downloadFile', e)
-    })
+    })()
+      .catch((e: unknown) => {
+        throw failure('downloadFile', e)
+      })
+      .finally(() => clearTimeout(timer))
     return { promise, abort: () => controller.abort() }
   }
 }
@@ -42,6 +46,7 @@ export class WebDownloads implements Downloads {
 export class WebUploads implements Uploads {
   upload(req: UploadRequest): Abortable<UploadResult> {
     const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), PLATFORM_TIMEOUT)
     const promise = (async (): Promise<UploadResult> => {
       const file = await (await fetch(req.filePath)).blob()
       const form = new FormData()
@@ -49,9 +54,11 @@ export class WebUploads implements Uploads {
       form.append(req.name, file, fileName(req.filePath, file.type))
       const res = await fetch(req.url, { method: 'POST', body: form, signal: controller.signal, credentials: 'omit' })
       return { statusCode: res.status, data: await res.text() }
-    })().catch((e: unknown) => {
-      throw failure('uploadFile', e)
-    })
+    })()
+      .catch((e: unknown) => {
+        throw failure('uploadFile', e)
+      })
+      .finally(() => clearTimeout(timer))
     return { promise, abort: () => controller.abort() }
   }
 }

@@ -8,6 +8,9 @@ function encodeValue(value: unknown): string {
 }
 
 /** "a=1&b=x%20y": fields without a value are left out; objects go as JSON text. */
+/** The platform's own limit for requests, uploads and downloads, in ms. */
+export const PLATFORM_TIMEOUT = 60000
+
 export function encodeForm(data: Fields): string {
   return Object.entries(data)
     .filter(([, v]) => v !== undefined && v !== null)
@@ -34,7 +37,7 @@ export function parseBody(text: string): unknown {
 export class WebHttp implements Http {
   request(req: HttpRequest): Abortable<HttpAnswer> {
     const controller = new AbortController()
-    const timer = req.timeout ? setTimeout(() => controller.abort(), req.timeout) : undefined
+    const timer = setTimeout(() => controller.abort(), req.timeout ?? PLATFORM_TIMEOUT)
     const isGet = req.method === 'GET'
     const url = isGet ? withQuery(req.url, req.data) : req.url
     const body = isGet ? undefined : typeof req.data === 'string' ? req.data : encodeForm(req.data ?? {})

@@ -18,7 +18,7 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
 const storedToken = (page: Page) =>
   page.evaluate(() => {
     const raw = localStorage.getItem('Admin-Token-mobile')
-    return raw ? (JSON.parse(JSON.parse(raw)) as { content: string }).content : ''
+    return raw ? (JSON.parse(raw) as { content: string }).content : ''
   })
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {

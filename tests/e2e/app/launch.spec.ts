@@ -42,7 +42,7 @@ test('launch polls the version record and the system parameters with the mall he
 test('a stored sign-in sends its token with every mall request', async ({ page, request }) => {
   const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()
   await page.addInitScript((t) => {
-    localStorage.setItem('Admin-Token-mobile', JSON.stringify(JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() })))
+    localStorage.setItem('Admin-Token-mobile', JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() }))
   }, token as string)
   const versionCall = page.waitForRequest((r) => r.url().endsWith('/api/p-mall-redis-version-select'))
   await page.goto('/')

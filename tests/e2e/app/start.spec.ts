@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
   const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()
   await page.addInitScript((t) => {
-    localStorage.setItem('Admin-Token-mobile', JSON.stringify(JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() })))
+    localStorage.setItem('Admin-Token-mobile', JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() }))
   }, token as string)
 }
 
