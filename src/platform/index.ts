@@ -14,9 +14,5 @@ export function platform(): Platform {
   return current
 }
 
-export function hasPlatform(): boolean {
-  return current !== undefined
-}
-
 export type * from './types'
 export { UNAVAILABLE, unavailable, permissionRefused, isPermissionRefusal } from './types'

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppConfig, PageConfig } from './config'
 import { splitUrl } from './config'
-import { dispatchPageEvent, type PageEvent } from './dispatcher'
+import { dispatchPageEvent } from './dispatcher'
 import type { OpenPage, PageQuery, PageStackFacility, PlatformFailure } from '../types'
 
 export interface PageEntry extends OpenPage {
@@ -173,8 +173,7 @@ export class PageStack implements PageStackFacility {
   pressBack(): boolean {
     const top = this.top
     if (!top || this.state.stack.length < 2) return false
-    const keep = top.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'navigateBack' }) : undefined
-    if (keep === true) return false
+    if (this.keptOnBack('navigateBack')) return false
     this.navigateBack(1)
     return true
   }
@@ -230,9 +229,7 @@ export class PageStack implements PageStackFacility {
   backToSeq(seq: number): 'moved' | 'kept' | 'unknown' {
     const at = this.state.stack.findIndex((e) => e.seq === seq)
     if (at < 0 || at === this.state.stack.length - 1) return 'unknown'
-    const top = this.top
-    const keep = top?.instance ? dispatchPageEvent(top.instance, 'backPress', { from: 'backbutton' }) : undefined
-    if (keep === true) return 'kept'
+    if (this.keptOnBack('backbutton')) return 'kept'
     this.closeTop(this.state.stack.length - 1 - at)
     this.settle()
     return 'moved'
@@ -341,12 +338,13 @@ export class PageStack implements PageStackFacility {
     entry.scrollRequest = null
   }
 
-  /** Delivers an event the host raises itself (navigation-bar taps). */
-  deliver(entry: PageEntry, event: PageEvent, ...args: unknown[]): unknown {
-    return entry.instance ? dispatchPageEvent(entry.instance, event, ...args) : undefined
-  }
-
   // ------------------------------------------------------------ inside
+
+  /** Delivers the back press to the shown page; true when its handler keeps it. */
+  private keptOnBack(from: 'navigateBack' | 'backbutton'): boolean {
+    const top = this.top
+    return top?.instance ? dispatchPageEvent(top.instance, 'backPress', { from }) === true : false
+  }
 
   private makeEntry(config: PageConfig, query: PageQuery, url: string): PageEntry {
     return reactive({

@@ -30,8 +30,3 @@ export function useComponentBase<T extends object>(ComponentClass: new () => T):
   dispatchPageEvent(instance, 'create')
   return instance
 }
-
-/** The page entry of the view being set up, for components that need the page's state. */
-export function usePageContext(): PageContext | undefined {
-  return inject(PAGE_CONTEXT, undefined)
-}
