@@ -1,19 +1,22 @@
 // The base of every page (and of the components built like pages): the shared services, the
 // member copy, the route query, the refresh-on-return rule, navigation by route name, the
 // customer-service WeChat dialog and the object-store image addresses.
-import { effectScope, markRaw, watch, type EffectScope } from 'vue'
+import { effectScope, markRaw, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import { definePageLayer } from '@/platform/page-host/dispatcher'
 import { settings } from '@/config'
 import { api } from '@/api'
 import { comm } from '@/api/comm'
-import { router } from '@/router'
+import { router, type RouteTarget } from '@/router'
 import { useStore } from '@/store/current'
 import type { Getters, Store } from '@/store/types'
 import { $ui } from '@/utils/ui'
 import { $util } from '@/utils/util'
 import { $validate } from '@/utils/validate'
 import { platformApi } from '@/utils/platformApi'
+import { watchOf, watchesOf, type PageWatch } from './watches'
+
+export { watchOf, type PageWatch, type PageWatchOptions } from './watches'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = object> = new (...args: any[]) => T
@@ -88,6 +91,34 @@ export class BaseMixin {
     useStore().commit('SET_CURRPAGE_ROUTE', route)
   }
 
+  /**
+   * What the class watches, started when the page is created and stopped when it unloads. Each
+   * class lists only its own: the bases' lists run first, then the page's.
+   */
+  protected watches(): PageWatch[] {
+    const store = useStore()
+    return [
+      watchOf(
+        () => store.getters.userInfo,
+        (record) => {
+          this.user = (record && typeof record === 'object' ? record : {}) as MemberRecord
+          this.userInfoChange()
+        },
+        { immediate: true },
+      ),
+      watchOf(
+        () => store.getters.networkStatus,
+        (status) => {
+          if (status === false && store.getters.networkType === 'none') {
+            store.commit('SET_NETWORKSTATUS', true)
+            this.jump('none_network')
+          }
+        },
+        { immediate: true },
+      ),
+    ]
+  }
+
   /** The page's loading; the refresh-on-return rule runs it. */
   initData(): void {
     console.log('initData')
@@ -100,7 +131,7 @@ export class BaseMixin {
   }
 
   /** Opens a route by name, optionally with "?" and a query. */
-  jump(route: string): void {
+  jump(route: RouteTarget): void {
     this.router.navigateTo(route)
   }
 
@@ -182,25 +213,7 @@ function startWatchers(self: BaseMixin): void {
   const scope = effectScope()
   scopes.set(self, scope)
   scope.run(() => {
-    const store = useStore()
-    watch(
-      () => store.getters.userInfo,
-      (record) => {
-        self.user = (record && typeof record === 'object' ? record : {}) as MemberRecord
-        self.userInfoChange()
-      },
-      { immediate: true },
-    )
-    watch(
-      () => store.getters.networkStatus,
-      (status) => {
-        if (status === false && store.getters.networkType === 'none') {
-          store.commit('SET_NETWORKSTATUS', true)
-          self.jump('none_network')
-        }
-      },
-      { immediate: true },
-    )
+    for (const w of watchesOf(self)) w.start()
   })
 }
 

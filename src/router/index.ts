@@ -3,10 +3,18 @@
 import { platform } from '@/platform'
 import { useStore } from '@/store/current'
 import { isEmpty } from '@/utils/validate'
-import { routes, SIGN_IN_PAGE, type RouteRecord } from './routes'
+import { routes, SIGN_IN_PAGE, type RouteRecord, type RouteTarget } from './routes'
 
 export { routes, appConfig, SIGN_IN_PAGE, NO_NETWORK_PAGE, ENTRY_PAGE } from './routes'
-export type { RouteRecord } from './routes'
+export type { RouteRecord, RouteName, RouteTarget } from './routes'
+
+/**
+ * A route that arrives from outside the code (a link, a banner, server data): its name cannot be
+ * checked when the app is compiled, so the router checks it when it is opened ("路由错误：").
+ */
+export function outsideRoute(value: string): RouteTarget {
+  return value as RouteTarget
+}
 
 /** Raised for a route name that is not in the table: it ends the handler that named it. */
 export class RouteError extends Error {}
@@ -68,26 +76,26 @@ function act(op: Operation, target: Target): void {
   done.catch((e: unknown) => console.error(`${op}:`, e))
 }
 
-function operate(op: Operation, arg: string): void {
+function operate(op: Operation, arg: RouteTarget): void {
   const target = resolve(arg) // throws for a name that is not in the table
   gate(target, (t) => act(op, t))
 }
 
 export const router = {
   /** Opens the route over the current page; a tab route is switched to. */
-  navigateTo(arg: string): void {
+  navigateTo(arg: RouteTarget): void {
     operate('navigateTo', arg)
   },
   /** Replaces the current page with the route. */
-  redirectTo(arg: string): void {
+  redirectTo(arg: RouteTarget): void {
     operate('redirectTo', arg)
   },
   /** Closes every page and opens the route. */
-  reLaunch(arg: string): void {
+  reLaunch(arg: RouteTarget): void {
     operate('reLaunch', arg)
   },
   /** Shows the tab page of the route. */
-  switchTab(arg: string): void {
+  switchTab(arg: RouteTarget): void {
     operate('switchTab', arg)
   },
   /** Closes `delta` pages. */

@@ -19,7 +19,7 @@ export interface RouteRecord {
   root?: boolean
 }
 
-export const routes: readonly RouteRecord[] = [
+export const routes = [
   { name: 'loading', path: '/pages/auth/loading', title: '', isLogin: false, isTab: false, titleBar: 'own', root: true },
   { name: 'index', path: '/pages/index/index', title: 'Dunmere', isLogin: false, isTab: true, titleBar: 'own', pullDown: true, reachBottomDistance: 100, root: true },
   { name: 'none_network', path: '/pages/index/none_network', title: 'Halvren区消费券', isLogin: false, isTab: false, titleBar: 'none' },
@@ -81,7 +81,13 @@ export const routes: readonly RouteRecord[] = [
   { name: 'my_distributor_fans', path: '/pagesB/personal/my_distributor_fans', title: '下级列表', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
   { name: 'choose_pay', path: '/pagesB/choose_pay', title: '选择支付方式', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
   { name: 'consignee', path: '/pagesB/personal/consignee', title: '我的承销商', isLogin: true, isTab: false, titleBar: 'title' },
-]
+] as const satisfies readonly RouteRecord[]
+
+/** The name of a route of the table: a misspelt name is a type error. */
+export type RouteName = (typeof routes)[number]['name']
+
+/** What the router opens: a route name, or a name followed by "?" and a query. */
+export type RouteTarget = RouteName | `${RouteName}?${string}`
 
 export const ENTRY_PAGE = '/pages/auth/loading'
 export const SIGN_IN_PAGE = '/pages/index/logins'
@@ -91,7 +97,7 @@ export const appConfig: AppConfig = {
   name: 'Corvela',
   entry: ENTRY_PAGE,
   window: { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' },
-  pages: routes.map((r) =>
+  pages: routes.map((r: RouteRecord) =>
     pageConfig({
       path: r.path,
       title: r.title,

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig, router, RouteError, routes } from '@/router'
+import { appConfig, outsideRoute, router, RouteError, routes } from '@/router'
 import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 
@@ -60,7 +60,7 @@ describe('resolution', () => {
     (name) => {
       let after = false
       const handler = () => {
-        router.navigateTo(name)
+        router.navigateTo(outsideRoute(name))
         after = true
       }
       expect(handler).toThrow(RouteError)
@@ -86,8 +86,8 @@ describe('resolution', () => {
   })
 
   it.each([
-    ['index', ['/pages/index/index']],
-    ['logins', ['/pages/index/logins']],
+    ['index' as const, ['/pages/index/index']],
+    ['logins' as const, ['/pages/index/logins']],
   ])('reLaunch %s leaves only that page', async (name, expected) => {
     router.navigateTo('register')
     router.reLaunch(name)

@@ -2,17 +2,17 @@
 // the cart and the member centre. Built on the page base, so that it can navigate by route name.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { settings } from '@/config'
-import { appConfig } from '@/router'
+import { appConfig, type RouteName } from '@/router'
 
 export interface Shortcut {
   /** The tab bar's own label and icon. */
   text: string
   icon: string
-  route: string
+  route: RouteName
 }
 
 /** Route name → the tab page it opens. */
-const SHORTCUT_ROUTES: Array<[route: string, pagePath: string]> = [
+const SHORTCUT_ROUTES: Array<[route: RouteName, pagePath: string]> = [
   ['index', 'pages/index/index'],
   ['shopping_cart', 'pages/shoppingCart/shopping_cart'],
   ['personal', 'pages/personal/personal'],

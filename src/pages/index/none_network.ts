@@ -1,18 +1,18 @@
 // The no-network page, pushed over the current page while the network type is "none". It closes
 // itself as soon as the network is back, by itself or on "重新加载", and the page below reloads.
-import { effectScope, watch, type EffectScope } from 'vue'
 import { platform } from '@/platform'
-import { BaseMixin } from '@/mixins/BaseMixin'
-import { definePageLayer } from '@/platform/page-host/dispatcher'
+import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 
 export const NO_NETWORK_TOAST = '网络不给力'
 
-const watchers = new WeakMap<object, EffectScope>()
-
 export class NoneNetworkPage extends BaseMixin {
   /** Set once the page has asked to close, so that a return of the network closes it only once. */
   private closing = false
+
+  protected watches(): PageWatch[] {
+    return [watchOf(() => this.$store.getters.networkType, (type) => this.networkTypeChange(type), { immediate: true })]
+  }
 
   SET_NETWORK_TYPE(type: string): void {
     useStore().commit('SET_NETWORK_TYPE', type)
@@ -54,22 +54,3 @@ export class NoneNetworkPage extends BaseMixin {
     else this.router.reLaunch('loading')
   }
 }
-
-definePageLayer(NoneNetworkPage, {
-  create(this: NoneNetworkPage) {
-    const scope = effectScope()
-    watchers.set(this, scope)
-    scope.run(() => {
-      const store = useStore()
-      watch(
-        () => store.getters.networkType as string,
-        (type) => this.networkTypeChange(type),
-        { immediate: true },
-      )
-    })
-  },
-  unload(this: NoneNetworkPage) {
-    watchers.get(this)?.stop()
-    watchers.delete(this)
-  },
-})
