@@ -6,7 +6,7 @@ import { MemoryPlatform } from '@/platform/memory'
 import { appConfig, router } from '@/router'
 import { createStore } from '@/store'
 import type { Store } from '@/store/types'
-import { BaseMixin } from '@/mixins/BaseMixin'
+import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { settings } from '@/config'
 
 let p: MemoryPlatform
@@ -119,6 +119,37 @@ describe('the network watcher', () => {
     store.commit('SET_NETWORKSTATUS', false)
     await vi.waitFor(() => expect(store.getters.networkStatus).toBe(true))
     expect(p.pages.getCurrentPages().map((pg) => pg.route)).toEqual(routes)
+  })
+})
+
+describe('declared watchers', () => {
+  it('run from the base down without super calls, start at creation and stop at unload', async () => {
+    const seen: string[] = []
+    class Middle extends BaseMixin {
+      protected watches(): PageWatch[] {
+        return [watchOf(() => store.getters.networkType, (t) => seen.push(`middle:${t}`), { immediate: true })]
+      }
+    }
+    class Leaf extends Middle {
+      protected watches(): PageWatch[] {
+        return [watchOf(() => store.getters.networkType, (t, before) => seen.push(`leaf:${before}>${t}`))]
+      }
+      userInfoChange(): void {
+        seen.push('base:member')
+      }
+    }
+    p.registry.register(PATHS.d, Leaf)
+    store.commit('SET_NETWORK_TYPE', 'wifi')
+    await p.pages.navigateTo(PATHS.d)
+    expect(seen).toEqual(['base:member', 'middle:wifi'])
+    store.commit('SET_NETWORK_TYPE', '4g')
+    await vi.waitFor(() => expect(seen).toEqual(['base:member', 'middle:wifi', 'middle:4g', 'leaf:wifi>4g']))
+    router.navigateBack()
+    store.commit('SET_NETWORK_TYPE', '3g')
+    store.commit('SET_USER_INFO', { id: 9 })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(seen).toEqual(['base:member', 'middle:wifi', 'middle:4g', 'leaf:wifi>4g'])
   })
 })
 
