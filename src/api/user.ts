@@ -4,6 +4,7 @@ import { apiClient } from '@/http'
 import type { FieldValue, Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
+import { ServerCode } from '@/http/codes'
 import type { DeliveryAddress, LoginResult, MemberInfo, PageQuery } from './types'
 
 const USER_INFO_PATH = '/api/p-mall-front-member-redis-selelct'
@@ -22,7 +23,7 @@ function getUserInfo(fields?: Fields): Answer<MemberInfo> {
   const now = Date.now()
   const kept = asRecord(store.getters.userInfo)
   if (filled(kept.outTime) && Number(kept.outTime) >= now) {
-    return Promise.resolve({ code: 9999, data: kept as MemberInfo })
+    return Promise.resolve({ code: ServerCode.success, data: kept as MemberInfo })
   }
   return apiClient.get<MemberInfo>(USER_INFO_PATH, fields).then((body) => {
     if (body.data === null || typeof body.data !== 'object') return body

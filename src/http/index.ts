@@ -11,9 +11,9 @@ import type { ApiError, ApiResponse, CallOptions, RequestOptions } from './types
 export { HttpClient } from './HttpClient'
 export type { ApiError, ApiResponse, CallOptions, RequestOptions } from './types'
 
-/** Codes with which the server says the member's sign-in has expired. */
-export const EXPIRY_CODES = [11001, 11003, 11004, 11006]
-const SUCCESS_CODE = 9999
+import { EXPIRY_CODES, ServerCode } from './codes'
+
+export { EXPIRY_CODES, ServerCode } from './codes'
 const TOAST_DELAY = 100
 const LOADING_DELAY = 1000
 const LOADING_HIDE_DELAY = 1100
@@ -65,7 +65,7 @@ function messageOf(body: Record<string, unknown>, code: number): string {
         .catch((e: unknown) => console.error('sign-in page', e))
     }
   }
-  if (code === 25050) message = '暂未开放微信支付'
+  if (code === ServerCode.wechatPayClosed) message = '暂未开放微信支付'
   return message || FAILURE_TEXT
 }
 
@@ -116,11 +116,11 @@ export function createApiClient(): HttpClient {
       return Promise.reject(FAILURE_TEXT)
     }
     const record = body as Record<string, unknown>
-    if (record.code !== undefined && record.code !== null && Number(record.code) !== SUCCESS_CODE) {
+    if (record.code !== undefined && record.code !== null && Number(record.code) !== ServerCode.success) {
       let code = Number(record.code)
       const message = messageOf(record, code)
       showLater(message)
-      if (message.includes('invalid code') || message.includes('code been used')) code = 50001
+      if (message.includes('invalid code') || message.includes('code been used')) code = ServerCode.wechatCodeUsed
       const error: ApiError = { code, message }
       return Promise.reject(error)
     }

@@ -7,9 +7,9 @@ import { definePageLayer } from '@/platform/page-host/dispatcher'
 import type { ApiResponse } from '@/http/types'
 import type { PageQuery, PageResult } from '@/api/types'
 import type { BaseMixin, Constructor } from './BaseMixin'
+import { ListState } from './listState'
 
-/** 0 idle with more to load, 1 a page is loading, 2 the last request failed, 3 all loaded, 4 loaded and empty. */
-export type ListState = 0 | 1 | 2 | 3 | 4
+export { ListState } from './listState'
 
 export const PAGE_SIZE = 10
 
@@ -45,7 +45,7 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
     total = 0
     /** True once `list` holds `total` rows. */
     complete = false
-    apiDone: ListState = 0
+    apiDone: ListState = ListState.idle
     /** Gets the whole list after every page; kept by `initList`. */
     callback: ((list: Row[]) => void) | undefined = undefined
     /** The server call of the list, set by the page before its first `initList`. */
@@ -54,7 +54,7 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
     /** Restarts the list at page 1 and loads it; keeps the callback when one is given. */
     initList(callback?: (list: Row[]) => void): void {
       this.currentPage.page = 1
-      this.apiDone = 0
+      this.apiDone = ListState.idle
       this.complete = false
       this.getList()
       if (callback) this.callback = callback
@@ -67,7 +67,7 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
         console.error('getList: the page has set no pageApi')
         return
       }
-      this.apiDone = 1
+      this.apiDone = ListState.loading
       this.searchForm.page = this.currentPage.page
       this.searchForm.pageSize = this.currentPage.pageSize
       const request = nextRequest(this)
@@ -81,7 +81,7 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
         .then(
           (res) => {
             if (!isLatest(this, request)) return
-            this.apiDone = 0
+            this.apiDone = ListState.idle
             try {
               this.setPageList(res)
             } finally {
@@ -92,7 +92,7 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
             if (!isLatest(this, request)) return
             // the HTTP client has shown the failure
             console.log('apiDone：', this.apiDone)
-            this.apiDone = 2
+            this.apiDone = ListState.failed
             if (this.currentPage.page > 1) this.currentPage.page -= 1
             platform().pages.stopPullDownRefresh()
           },
@@ -108,7 +108,7 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
       const total = Number(data?.total ?? 0)
       this.total = Number.isFinite(total) ? total : 0
       if (this.list.length === this.total) {
-        this.apiDone = this.list.length === 0 ? 4 : 3
+        this.apiDone = this.list.length === 0 ? ListState.empty : ListState.done
         this.complete = true
       }
       if (this.callback) this.callback(this.list)
@@ -134,14 +134,14 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
   definePageLayer(PageMixinClass, {
     pullDownRefresh(this: PageMixinClass) {
       this.complete = false
-      this.apiDone = 0
+      this.apiDone = ListState.idle
       if (this.pageApi) this.initList()
       else platform().pages.stopPullDownRefresh()
     },
     reachBottom(this: PageMixinClass) {
       // a page on its way is not asked for again; its answer decides what comes next
-      if (this.complete || this.apiDone === 1) return
-      this.apiDone = 0
+      if (this.complete || this.apiDone === ListState.loading) return
+      this.apiDone = ListState.idle
       this.currentPage.page += 1
       this.getList()
     },

@@ -1,6 +1,7 @@
 // An in-memory platform for the tests: every facility records what it was asked, and the
 // test answers requests, dialogs and pending calls itself.
 import { reactive } from 'vue'
+import { ServerCode } from '@/http/codes'
 import type {
   Abortable,
   ActionSheetAnswer,
@@ -147,7 +148,7 @@ export class MemoryRequest {
 
   /** Answers with a mall server body: code 9999 and the data. */
   ok(data?: unknown): void {
-    this.answer({ code: 9999, message: 'success', data })
+    this.answer({ code: ServerCode.success, message: 'success', data })
   }
 
   fail(errMsg = 'request:fail'): void {
