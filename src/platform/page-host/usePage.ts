@@ -1,5 +1,5 @@
 // How a page's view gets its page object: the host's reactive instance, with its events wired.
-import { inject, onMounted, reactive, type InjectionKey } from 'vue'
+import { inject, onMounted, reactive, watchEffect, type InjectionKey } from 'vue'
 import type { PageEntry, PageStack } from './stack'
 import { dispatchPageEvent } from './dispatcher'
 
@@ -29,4 +29,14 @@ export function useComponentBase<T extends object>(ComponentClass: new () => T):
   const instance = reactive(new ComponentClass()) as T
   dispatchPageEvent(instance, 'create')
   return instance
+}
+
+/**
+ * Keeps a component's class in step with its props: `read` picks (or shapes) the props the class
+ * holds; it runs at once and again whenever a prop it read changes.
+ */
+export function syncProps<T extends object>(instance: T, read: () => Partial<T>): void {
+  watchEffect(() => {
+    Object.assign(instance, read())
+  })
 }
