@@ -13,16 +13,13 @@ import { main } from '@/api/main'
 import { comm } from '@/api/comm'
 import { $ui, $util, $validate } from '@/utils'
 import { platformApi } from '@/utils/platformApi'
+import { isPlainObject } from '@/utils/validate'
 import { NO_NETWORK_PAGE } from '@/router/routes'
 import { router, setPageAvailability } from '@/router'
 import { pageLoaders, preloadGroups } from '@/router/pages'
 import { registerWidgets } from '@/components/widgets'
 
 const POLL_INTERVAL = 1000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The heights published to every page and component, unset until the system information arrives. */
 export const metrics = reactive({ StatusBar: undefined as number | undefined, CustomBar: undefined as number | undefined })
@@ -51,14 +48,14 @@ export class CorvelaApp {
     this.poll = setInterval(() => {
       main.versionCheck().then(
         (res) => {
-          if (isRecord(res.data)) void this.store.dispatch('setNewVersion', res.data)
+          if (isPlainObject(res.data)) void this.store.dispatch('setNewVersion', res.data)
         },
         () => undefined, // the client has shown its toast; the next tick asks again
       )
       comm.queryParam(START_PARAM_KEYS).then(
         (res) => {
           // an answer without parameters is not the answer the poll waits for
-          if (!isRecord(res.data)) return
+          if (!isPlainObject(res.data)) return
           this.store.commit('SET_SYSTEMPARAMETER', res.data)
           this.stopPoll()
         },

@@ -4,6 +4,7 @@ import { platform, type UploadResult } from '@/platform'
 import { definePageLayer } from '@/platform/page-host/dispatcher'
 import type { UploadPolicy } from '@/api/types'
 import type { ChooseImageOptions } from '@/utils/platformApi'
+import { randomHex } from '@/utils/random'
 import type { BaseMixin, Constructor } from './BaseMixin'
 
 /** Bytes of randomness in an object key: identity-card photos go up this way, so keys must not be guessable. */
@@ -11,9 +12,7 @@ const KEY_RANDOM_BYTES = 16
 
 /** A random hex text from the cryptographic source of the runtime. */
 export function randomKeyPart(bytes = KEY_RANDOM_BYTES): string {
-  const buffer = new Uint8Array(bytes)
-  globalThis.crypto.getRandomValues(buffer)
-  return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('')
+  return randomHex(bytes)
 }
 
 /** The object key of an upload: the policy's folder, "/", the time in ms, a random part, ".png". */

@@ -1,5 +1,6 @@
 // Small builders for the store modules: most mutations set one field (and keep it), most actions
 // commit one mutation.
+import { isPlainObject } from '@/utils/validate'
 import type { ActionContext, MutationName } from './types'
 
 /** A mutation that sets `field` to the payload and, when `keep` is given, writes it through. */
@@ -26,9 +27,7 @@ export function isClearingForm(payload: unknown): boolean {
   return !payload || (typeof payload === 'object' && (payload as { del?: unknown }).del === 'del')
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isPlainObject }
 
 /** A stored object, or a fresh fallback when the stored value is missing or not an object. */
 export function storedObject<T extends object>(value: T | undefined, fallback: () => T): T {

@@ -2,18 +2,13 @@
 // address also carries the `state` that this app stored when it started that authorisation:
 // a code in a link the app did not start would sign a stranger's WeChat into this member.
 import { platform } from '@/platform'
+import { randomHex } from './random'
 
 export const AUTH_STATE_KEY = 'wechatAuthState'
 
-function randomState(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 /** Starts an authorisation: the state to send along with it. */
 export function beginAuthorisation(): string {
-  const state = randomState()
+  const state = randomHex(16)
   platform().storage.set(AUTH_STATE_KEY, state)
   return state
 }

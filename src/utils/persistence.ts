@@ -17,6 +17,7 @@ import type {
   VersionsRecord,
 } from '@/api/types'
 import { getStore, setStore } from './storage'
+import { isPlainObject } from './validate'
 
 export const TOKEN_KEY = 'Admin-Token-mobile'
 export const USER_INFO_KEY = 'Admin-UserInfo'
@@ -24,10 +25,6 @@ export const USER_INFO_KEY = 'Admin-UserInfo'
 /** The member record of a signed-out session. A new object each time, so no caller shares one. */
 export function signedOutRecord(): SignedOutRecord {
   return { outTime: '' }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const TokenStorage = {

@@ -1,4 +1,4 @@
-// The two checks that pages and the router share.
+// The checks that pages, the router and the store share.
 
 /**
  * Whether a value counts as "nothing there". The rules apply in this order:
@@ -27,3 +27,8 @@ export function isURL(text: unknown): boolean {
 }
 
 export const $validate = { isEmpty, isURL }
+
+/** Whether a value is an object record (not null, not an array). */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
