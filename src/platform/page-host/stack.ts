@@ -109,30 +109,18 @@ export class PageStack implements PageStackFacility {
   // ------------------------------------------------------------ navigation
 
   navigateTo(url: string): Promise<void> {
-    const { path, query } = splitUrl(url)
-    const config = this.byPath.get(path)
-    if (!config) return Promise.reject(fail('navigateTo', `page "${path}" is not found`))
-    if (this.isTabPath(path)) return Promise.reject(fail('navigateTo', 'can not navigateTo a tabbar page'))
-    const entry = this.makeEntry(config, query, url)
-    this.state.stack.push(entry)
-    entry.seq = this.hooks.history?.push(entry) ?? 0
-    this.settle()
-    this.hooks.created?.(entry, this)
+    const target = this.pageOf('navigateTo', url)
+    if ('errMsg' in target) return Promise.reject(target)
+    this.openPage(target.config, target.query, url, (entry) => this.hooks.history?.push(entry))
     return Promise.resolve()
   }
 
   redirectTo(url: string): Promise<void> {
-    const { path, query } = splitUrl(url)
-    const config = this.byPath.get(path)
-    if (!config) return Promise.reject(fail('redirectTo', `page "${path}" is not found`))
-    if (this.isTabPath(path)) return Promise.reject(fail('redirectTo', 'can not redirectTo a tabbar page'))
+    const target = this.pageOf('redirectTo', url)
+    if ('errMsg' in target) return Promise.reject(target)
     const old = this.state.stack.pop()
     if (old) this.unload(old)
-    const entry = this.makeEntry(config, query, url)
-    this.state.stack.push(entry)
-    entry.seq = this.hooks.history?.replace(entry) ?? 0
-    this.settle()
-    this.hooks.created?.(entry, this)
+    this.openPage(target.config, target.query, url, (entry) => this.hooks.history?.replace(entry))
     return Promise.resolve()
   }
 
@@ -141,15 +129,11 @@ export class PageStack implements PageStackFacility {
     const config = this.byPath.get(path)
     if (!config) return Promise.reject(fail('reLaunch', `page "${path}" is not found`))
     const depth = this.state.stack.length
-    for (const entry of this.alive().reverse()) this.unload(entry)
-    this.state.stack.splice(0)
-    this.state.tabs.splice(0)
-    const entry = this.makeEntry(config, query, url)
-    if (entry.isTab) this.state.tabs.push(entry)
-    this.state.stack.push(entry)
-    entry.seq = this.hooks.history?.reset(entry, depth) ?? 0
-    this.settle()
-    this.hooks.created?.(entry, this)
+    this.closeAll()
+    this.openPage(config, query, url, (entry) => {
+      if (entry.isTab) this.state.tabs.push(entry)
+      return this.hooks.history?.reset(entry, depth)
+    })
     return Promise.resolve()
   }
 
@@ -189,14 +173,8 @@ export class PageStack implements PageStackFacility {
       this.openTab(config, path)
       return true
     }
-    for (const entry of this.alive().reverse()) this.unload(entry)
-    this.state.stack.splice(0)
-    this.state.tabs.splice(0)
-    const entry = this.makeEntry(config, query, path)
-    this.state.stack.push(entry)
-    entry.seq = this.hooks.history?.reset(entry, 1) ?? 0
-    this.settle()
-    this.hooks.created?.(entry, this)
+    this.closeAll()
+    this.openPage(config, query, path, (entry) => this.hooks.history?.reset(entry, 1))
     return true
   }
 
@@ -215,11 +193,7 @@ export class PageStack implements PageStackFacility {
       const old = this.state.stack.pop()
       if (old) this.unload(old)
     }
-    const entry = this.makeEntry(config, query, path)
-    entry.seq = seq
-    this.state.stack.push(entry)
-    this.settle()
-    this.hooks.created?.(entry, this)
+    this.openPage(config, query, path, () => seq)
   }
 
   /**
@@ -344,6 +318,34 @@ export class PageStack implements PageStackFacility {
   private keptOnBack(from: 'navigateBack' | 'backbutton'): boolean {
     const top = this.top
     return top?.instance ? dispatchPageEvent(top.instance, 'backPress', { from }) === true : false
+  }
+
+  /** The page a push or a replace opens, or the failure when the address names none or a tab page. */
+  private pageOf(op: 'navigateTo' | 'redirectTo', url: string): { config: PageConfig; query: PageQuery } | PlatformFailure {
+    const { path, query } = splitUrl(url)
+    const config = this.byPath.get(path)
+    if (!config) return fail(op, `page "${path}" is not found`)
+    if (this.isTabPath(path)) return fail(op, `can not ${op} a tabbar page`)
+    return { config, query }
+  }
+
+  /**
+   * The one way a new page opens: on top of the stack, recorded in the history (`record` gives its
+   * history entry), shown, then reported created.
+   */
+  private openPage(config: PageConfig, query: PageQuery, url: string, record: (entry: PageEntry) => number | undefined): void {
+    const entry = this.makeEntry(config, query, url)
+    this.state.stack.push(entry)
+    entry.seq = record(entry) ?? 0
+    this.settle()
+    this.hooks.created?.(entry, this)
+  }
+
+  /** Unloads every page, the kept tabs too. */
+  private closeAll(): void {
+    for (const entry of this.alive().reverse()) this.unload(entry)
+    this.state.stack.splice(0)
+    this.state.tabs.splice(0)
   }
 
   private makeEntry(config: PageConfig, query: PageQuery, url: string): PageEntry {
