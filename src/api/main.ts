@@ -32,6 +32,7 @@ function cached<T>(
   if (newVersion.isStorage !== '1') return apiClient.post<T>(path, fields)
   const answer = asRecord(store.getters[kept])
   if (Object.keys(answer).length > 0 && asRecord(store.getters.version)[versionKey] === newVersion[versionKey]) {
+    // the kept answer is the body this call stored after an earlier fetch of the same kind
     return Promise.resolve(answer as unknown as ApiResponse<T>)
   }
   const fetchedVersion = newVersion[versionKey]

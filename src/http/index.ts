@@ -138,4 +138,5 @@ export interface MallClient extends Omit<HttpClient, 'get' | 'post'> {
 }
 
 /** The client every server call goes through; created when this module is first loaded. */
+// the same object: its get and post answer the body the interceptors checked, typed per call
 export const apiClient: MallClient = createApiClient() as unknown as MallClient

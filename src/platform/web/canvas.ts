@@ -252,6 +252,7 @@ export class WebCanvas implements Canvas {
         ctx.fillRect(0, 0, width, height)
       }
       ctx.drawImage(
+        // asCanvas checked it is a canvas element; the facility's own type does not name the DOM's
         source as unknown as CanvasImageSource,
         region.x * ratio,
         region.y * ratio,
