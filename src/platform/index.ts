@@ -4,7 +4,7 @@ import type { Platform } from './types'
 
 let current: Platform | undefined
 
-export function installPlatform(p: Platform): Platform {
+export function installPlatform<P extends Platform>(p: P): P {
   current = p
   return p
 }

@@ -1,9 +1,7 @@
 // Registration, password reset and change, and phone binding on the memory platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld, type World } from './world'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import { builtInParams, settings } from '@/config'
 import { RegisterPage } from '@/pages/index/register'
@@ -17,6 +15,7 @@ const MEMBER = '/api/p-mall-front-member-redis-selelct'
 const SMS_REGISTER = '/api/qmt-module-sms-vertificationcode'
 const SMS_ORIGIN = '/api/qmt-module-sms-vertificationcode-origin'
 
+let world: World
 let p: MemoryPlatform
 let store: Store
 const reloads: string[] = []
@@ -28,28 +27,24 @@ class Below extends BaseMixin {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   reloads.length = 0
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pages/index/register', RegisterPage)
-  p.registry.register('/pagesA/index/forget_password', ForgetPasswordPage)
-  p.registry.register('/pagesB/personal/edit_password', EditPasswordPage)
-  p.registry.register('/pagesA/index/phone', PhonePage)
-  p.registry.register('/pages/index/logins', Below)
-  store = createStore()
+  world = createWorld({
+    pages: {
+      '/pages/index/register': RegisterPage,
+      '/pagesA/index/forget_password': ForgetPasswordPage,
+      '/pagesB/personal/edit_password': EditPasswordPage,
+      '/pagesA/index/phone': PhonePage,
+      '/pages/index/logins': Below,
+    },
+  })
+  ;({ p, store } = world)
   await p.pages.reLaunch('/pages/index/logins')
 })
-afterEach(() => vi.useRealTimers())
 
-async function open<T>(url: string): Promise<T> {
-  await p.pages.navigateTo(url)
-  return p.pages.top!.instance as T
-}
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
+const open = <T>(url: string) => world.open<T>(url)
+const routes = () => world.routes()
 const modal = () => p.feedback.modals.next()
-const flush = () => vi.advanceTimersByTimeAsync(0)
+const flush = () => world.flush()
 
 const good = { phone: '13900000009', vertifyCode: '123456', password: 'abc123', newPassword: 'abc123' }
 

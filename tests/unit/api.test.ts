@@ -45,7 +45,7 @@ let p: MemoryPlatform
 const BASE = settings.baseURL
 
 beforeEach(() => {
-  p = installPlatform(new MemoryPlatform()) as MemoryPlatform
+  p = installPlatform(new MemoryPlatform())
   fakeStore()
 })
 

@@ -1,10 +1,9 @@
 // The page base on the memory platform: refresh on return, the member copy, the network watcher,
 // the WeChat dialog and the image addresses.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { createWorld } from './world'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig, router } from '@/router'
-import { createStore } from '@/store'
+import { router } from '@/router'
 import type { Store } from '@/store/types'
 import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { settings } from '@/config'
@@ -35,10 +34,10 @@ const PATHS: Record<string, string> = {
 
 beforeEach(async () => {
   loads.length = 0
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  store = createStore()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  for (const [name, path] of Object.entries(PATHS)) p.registry.register(path, page(name))
+  ;({ p, store } = createWorld({
+    fakeTimers: false,
+    pages: Object.fromEntries(Object.entries(PATHS).map(([name, path]) => [path, page(name)])),
+  }))
   await p.pages.reLaunch(PATHS.a)
 })
 

@@ -41,7 +41,7 @@ let client: HttpClient
 
 beforeEach(() => {
   vi.useFakeTimers()
-  p = installPlatform(new MemoryPlatform({ app })) as MemoryPlatform
+  p = installPlatform(new MemoryPlatform({ app }))
   p.runtime.origin = 'http://mall.test'
   p.pages.reLaunch('/pages/auth/loading')
 })

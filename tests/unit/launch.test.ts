@@ -16,7 +16,7 @@ let p: MemoryPlatform
 let store: Store
 
 function launch(systemInfo?: NonNullable<ConstructorParameters<typeof MemoryPlatform>[0]>['systemInfo']): CorvelaApp {
-  p = installPlatform(new MemoryPlatform({ app: appConfig, systemInfo })) as MemoryPlatform
+  p = installPlatform(new MemoryPlatform({ app: appConfig, systemInfo }))
   void p.pages.reLaunch('/pages/auth/loading')
   store = createStore()
   const app = new CorvelaApp(store)
@@ -116,7 +116,7 @@ describe('the network watch', () => {
   const routes = () => p.pages.getCurrentPages().map((page) => page.route)
 
   it('a launch without network pushes the no-network page at once', async () => {
-    p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
+    p = installPlatform(new MemoryPlatform({ app: appConfig }))
     p.network.type = 'none'
     void p.pages.reLaunch('/pages/auth/loading')
     store = createStore()

@@ -1,9 +1,7 @@
 // The sign-in page on the memory platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import { LoginsPage } from '@/pages/index/logins'
 import { beginAuthorisation } from '@/utils/authorisation'
@@ -22,15 +20,9 @@ async function open(query = ''): Promise<LoginsPage> {
 const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pages/index/logins', LoginsPage)
-  store = createStore()
+  ;({ p, store } = createWorld({ pages: { '/pages/index/logins': LoginsPage } }))
   await p.pages.reLaunch('/pages/auth/loading')
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the checks, in their order', () => {
   it.each([

@@ -1,9 +1,8 @@
 // The no-network page and the web page, on the memory platform.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createWorld } from './world'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig, router } from '@/router'
-import { createStore } from '@/store'
+import { router } from '@/router'
 import type { Store } from '@/store/types'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { NoneNetworkPage } from '@/pages/index/none_network'
@@ -23,13 +22,15 @@ let p: MemoryPlatform
 let store: Store
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register(NO_NETWORK, NoneNetworkPage)
-  p.registry.register('/pages/auth/loading', CountingPage)
-  p.registry.register('/pages/index/register', CountingPage)
-  p.registry.register('/pages/index/webview', WebviewPage)
-  store = createStore()
+  ;({ p, store } = createWorld({
+    fakeTimers: false,
+    pages: {
+      [NO_NETWORK]: NoneNetworkPage,
+      '/pages/auth/loading': CountingPage,
+      '/pages/index/register': CountingPage,
+      '/pages/index/webview': WebviewPage,
+    },
+  }))
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -81,7 +81,7 @@ let p: MemoryPlatform
 
 beforeEach(() => {
   log.length = 0
-  p = installPlatform(new MemoryPlatform({ app })) as MemoryPlatform
+  p = installPlatform(new MemoryPlatform({ app }))
   for (const name of ['start', 'home', 'mine', 'list', 'detail']) p.registry.register(`/pages/${name}`, pageClass(name))
 })
 

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 // The paged-list base on the memory platform, and the list loading bar.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
 import { mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
 import { dispatchPageEvent } from '@/platform/page-host/dispatcher'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import Loading from '@/component/loading/index.vue'
@@ -64,14 +62,9 @@ async function failNext(): Promise<void> {
 const reachBottom = () => dispatchPageEvent(page(), 'reachBottom')
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  createStore()
-  p.registry.register(PAGE_PATH, OrderList)
+  ;({ p } = createWorld({ pages: { [PAGE_PATH]: OrderList } }))
   await p.pages.reLaunch(PAGE_PATH)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('loading a list page by page', () => {
   it.each([

@@ -1,10 +1,10 @@
 // The product share poster on the memory platform: what it draws on a recording canvas, in
 // which order, and the saving road with the album permission granted and refused.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, permissionRefused } from '@/platform'
+import { createWorld } from './world'
+import { permissionRefused } from '@/platform'
 import { MemoryPlatform, type DrawCommand, type RecordingContext } from '@/platform/memory'
 import { settings } from '@/config'
-import { appConfig } from '@/router'
 import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import { ProductPoster, type PosterObj } from '@/components/productPoster/productPoster'
@@ -34,11 +34,7 @@ let store: Store
 let cancels: boolean[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  store = createStore()
+  ;({ p, store } = createWorld())
   cancels = []
   await p.pages.reLaunch('/pages/auth/loading')
 })

@@ -1,9 +1,8 @@
 // The router over the memory page stack: resolution, the sign-in gate, tab routes.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { createWorld } from './world'
 import { MemoryPlatform } from '@/platform/memory'
 import { appConfig, outsideRoute, router, RouteError, routes } from '@/router'
-import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 
 const MEMBER = '/api/p-mall-front-member-redis-selelct'
@@ -18,8 +17,7 @@ function signedIn(record: unknown): void {
 }
 
 beforeEach(async () => {
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  store = createStore()
+  ;({ p, store } = createWorld({ fakeTimers: false }))
   error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   await p.pages.reLaunch('/pages/auth/loading')
 })

@@ -1,9 +1,7 @@
 // The SMS-code base on the memory platform: the phone check, the request, the 60-second countdown.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { SmsCodeMixin } from '@/mixins/SmsCodeMixin'
 
@@ -32,15 +30,10 @@ async function sendAccepted(): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  createStore()
-  p.registry.register('/pagesA/index/forget_password', ResetForm)
+  ;({ p } = createWorld({ pages: { '/pagesA/index/forget_password': ResetForm } }))
   await p.pages.reLaunch('/pagesA/index/forget_password')
   form = p.pages.top!.instance as ResetForm
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the phone check', () => {
   it.each([

@@ -1,11 +1,9 @@
 // The start page's update check and the upgrade dialog, on the memory platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
 import { reactive } from 'vue'
-import { installPlatform } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
 import type { SystemInfo } from '@/platform'
-import { appConfig } from '@/router/routes'
-import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import { LoadingPage } from '@/pages/auth/loading'
 import { UpgradeDialog } from '@/components/upgradeDialog/upgradeDialog'
@@ -17,18 +15,12 @@ let p: MemoryPlatform
 let store: Store
 
 function platformWith(systemInfo: Partial<SystemInfo> = {}): void {
-  p = installPlatform(new MemoryPlatform({ app: appConfig, systemInfo })) as MemoryPlatform
-  p.registry.register('/pages/auth/loading', LoadingPage)
-  store = createStore()
+  ;({ p, store } = createWorld({ systemInfo, pages: { '/pages/auth/loading': LoadingPage } }))
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   platformWith()
 })
-afterEach(() => vi.useRealTimers())
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const routes = () => p.pages.getCurrentPages().map((e) => e.route)

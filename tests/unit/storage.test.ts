@@ -10,7 +10,7 @@ const NOW = Date.UTC(2024, 4, 6, 8, 30)
 let p: MemoryPlatform
 
 beforeEach(() => {
-  p = installPlatform(new MemoryPlatform()) as MemoryPlatform
+  p = installPlatform(new MemoryPlatform())
   vi.useFakeTimers({ now: NOW })
 })
 

@@ -13,7 +13,7 @@ let p: MemoryPlatform
 let store: Store
 
 beforeEach(() => {
-  p = installPlatform(new MemoryPlatform()) as MemoryPlatform
+  p = installPlatform(new MemoryPlatform())
   store = createStore()
 })
 

@@ -1,10 +1,9 @@
 // The image-upload base on the memory platform: the policy, the form upload to the object store,
 // the batches and their failures, preview and delete.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type UploadRequest, type UploadResult } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
+import { type UploadRequest, type UploadResult } from '@/platform'
 import { MemoryPlatform, type Pending } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { UploadImgMixin, objectKey } from '@/mixins/UploadImgMixin'
 
@@ -45,16 +44,9 @@ async function answer(filePath: string, statusCode = 200): Promise<void> {
 const addressOf = (filePath: string) => `${POLICY.host}/${uploads().find((u) => u.filePath === filePath)!.formData.key}`
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  createStore()
-  p.registry.register(PAGE_PATH, ProofForm)
+  ;({ p } = createWorld({ fakeTimers: { now: NOW }, pages: { [PAGE_PATH]: ProofForm } }))
   await p.pages.reLaunch(PAGE_PATH)
 })
-afterEach(() => vi.useRealTimers())
 
 async function withPolicy(count = 1): Promise<void> {
   p.http.next(TOKEN).ok(POLICY)

@@ -3,13 +3,11 @@
 // The shared bars and the poster layer as views: where the custom navigation bar puts its parts,
 // how the side bar opens on either edge, where the page popup bar's shortcuts lead.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
 import { defineComponent, h, nextTick, ref, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installPlatform } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
 import { settings } from '@/config'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import CuCustom from '@/components/CuCustom/CuCustom.vue'
 import popupBar from '@/components/popupBar/popupBar.vue'
@@ -22,9 +20,7 @@ let p: MemoryPlatform
 let store: Store
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  store = createStore()
+  ;({ p, store } = createWorld({ fakeTimers: false }))
   store.commit('SET_STATUS_BAR', 24)
   store.commit('SET_CUSTOM_BAR', 69)
   await p.pages.reLaunch('/pages/auth/loading')
