@@ -1,8 +1,8 @@
 // The browser's image picking and the full-screen viewer, on a page of their own (the web
-// implementations are built into a tiny harness that the test serves itself), and the object key
-// of an upload against the sandbox's object store.
+// implementations are built from the harness in shell/images, which the test serves itself), and
+// the object key of an upload against the sandbox's object store.
 import { expect, test, type Page } from '@playwright/test'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +12,7 @@ import { objectKey } from '../../../src/mixins/UploadImgMixin'
 
 const ORIGIN = 'http://picker.test'
 const SRC = fileURLToPath(new URL('../../../src', import.meta.url))
+const HARNESS = fileURLToPath(new URL('../shell/images', import.meta.url))
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
 interface Picked {
@@ -26,13 +27,8 @@ let dir: string
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'corvela-picker-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><script type="module" src="./main.ts"></script></body></html>')
-  writeFileSync(
-    join(dir, 'main.ts'),
-    "import { chooseImage, previewImage } from '@/platform/web/images'\nObject.assign(window, { corvelaImages: { chooseImage, previewImage } })\n",
-  )
   await build({
-    root: dir,
+    root: HARNESS,
     configFile: false,
     logLevel: 'silent',
     resolve: { alias: { '@': SRC } },
@@ -86,8 +82,7 @@ async function startPick(page: Page, options: ImagePick) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.evaluate((o) => {
-      const w = window as unknown as { corvelaImages: { chooseImage(o: ImagePick): Promise<unknown> }; picked?: Promise<unknown> }
-      w.picked = w.corvelaImages.chooseImage(o)
+      window.picked = window.corvelaImages.chooseImage(o)
     }, options),
   ])
   const input = chooser.element()
@@ -105,8 +100,7 @@ async function startPick(page: Page, options: ImagePick) {
 /** What the pick answered, with each image read back from its local address. */
 function picked(page: Page): Promise<Picked[]> {
   return page.evaluate(async () => {
-    const w = window as unknown as { picked: Promise<{ tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number }> }> }
-    const result = await w.picked
+    const result = await window.picked
     return Promise.all(
       result.tempFilePaths.map(async (path, i) => {
         const blob = await (await fetch(path)).blob()
@@ -156,8 +150,7 @@ test('a pick without files never settles', async ({ page }) => {
   const { chooser } = await startPick(page, { count: 1, sizeType: ['original'], sourceType: ['album'] })
   await chooser.setFiles([])
   const outcome = await page.evaluate(async () => {
-    const w = window as unknown as { picked: Promise<unknown> }
-    return Promise.race([w.picked.then(() => 'settled'), new Promise((resolve) => setTimeout(() => resolve('pending'), 500))])
+    return Promise.race([window.picked.then(() => 'settled'), new Promise((resolve) => setTimeout(() => resolve('pending'), 500))])
   })
   expect(outcome).toBe('pending')
 })
@@ -173,7 +166,7 @@ test('the viewer opens full screen on the given image', async ({ page }) => {
       context.fillRect(0, 0, 60, 60)
       out.push(canvas.toDataURL('image/png'))
     }
-    ;(window as unknown as { corvelaImages: { previewImage(u: string[], c: number): void } }).corvelaImages.previewImage(out, 2)
+    window.corvelaImages.previewImage(out, 2)
     return out
   })
   const viewer = page.locator('.van-image-preview')

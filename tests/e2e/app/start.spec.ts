@@ -112,7 +112,7 @@ test('a resource package downloads with the progress ring, then the app loads ag
   const release = await hold(page, '**/update/corvela-1.3.0.wgt')
   await page.goto('/')
   await expect(dialog(page)).toBeVisible()
-  await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true))
+  await page.evaluate(() => (window.beforeUpdate = true))
   await dialog(page).getByRole('button', { name: '马上升级' }).click()
   const ring = dialog(page).locator('.van-circle')
   await expect(ring).toBeVisible()
@@ -125,7 +125,7 @@ test('a resource package downloads with the progress ring, then the app loads ag
   release()
   expect((await downloaded).status()).toBe(200)
   await reloaded
-  expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined()
+  expect(await page.evaluate(() => window.beforeUpdate)).toBeUndefined()
   await expect(page).toHaveURL(/\/pages\/auth\/loading$/)
 })
 

@@ -134,7 +134,7 @@ const MEMBER = {
 }
 
 function make(page: Page, obj: object): Promise<void> {
-  return page.evaluate((o) => (window as unknown as { corvelaWidgets: { make(o: object): Promise<void> } }).corvelaWidgets.make(o), obj)
+  return page.evaluate((o) => window.corvelaWidgets.make(o), obj)
 }
 
 /** The width and height in a JPEG's frame header, or undefined for anything else. */
@@ -177,7 +177,7 @@ test('the poster is drawn from pictures of another origin, shown as a long-press
   expect(jpegSize(saved)).toEqual({ width: 732, height: 1287 })
   await expect(page.locator('.corvela-toast')).toHaveText('图片保存成功，可以去分享啦~')
   await expect(page.locator('.product-poster')).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as { corvelaWidgets: { cancels: boolean[] } }).corvelaWidgets.cancels)).toEqual([true])
+  expect(await page.evaluate(() => window.corvelaWidgets.cancels)).toEqual([true])
 })
 
 test('a picture the store does not have: the toast "海报生成失败" and the poster closes', async ({ page }) => {
