@@ -6,10 +6,10 @@ import { queryList, queryValue, type Answer, type QueryValue } from './shared'
 import type { AppUpdateInfo, SysParams, UploadPolicy } from './types'
 
 /** System parameters keyed by name, for parameter names joined by ",". */
-const queryParam = <T = SysParams>(paramKeys: string): Answer<T> =>
-  apiClient.get<T>(`/api/c-sys-param-query?paramKeys=${queryList(paramKeys)}`)
+const queryParam = (paramKeys: string): Answer<SysParams> =>
+  apiClient.get<SysParams>(`/api/c-sys-param-query?paramKeys=${queryList(paramKeys)}`)
 /** The upload policy of the object store. */
-const uploadToken = <T = UploadPolicy>(): Answer<T> => apiClient.get<T>('/api/qmt-module-get-upload-token')
+const uploadToken = (): Answer<UploadPolicy> => apiClient.get<UploadPolicy>('/api/qmt-module-get-upload-token')
 /** A dictionary group; `prefix` replaces the address the group id is appended to. */
 const queryDict = <T = unknown>(groupId: QueryValue, prefix = '/api/m-sys-dict-query?groupId='): Answer<T> =>
   apiClient.get<T>(`${prefix}${queryValue(groupId)}`)
@@ -23,8 +23,8 @@ const vertifyCodeOrigin = <T = unknown>(fields?: Fields): Answer<T> => apiClient
  * The update check: the installed version ("1.2.4"), the phone's OS name, the type (1 Android,
  * 2 any other platform) and the category. `data` is empty when there is nothing to offer.
  */
-const updateAppCheck = <T = AppUpdateInfo | '' | undefined>(version: string, name: string, type: number, category: number): Answer<T> =>
-  apiClient.post<T>('/api/m-common-app-update', { version, name, type, category })
+const updateAppCheck = (version: string, name: string, type: number, category: number): Answer<AppUpdateInfo | '' | undefined> =>
+  apiClient.post<AppUpdateInfo | '' | undefined>('/api/m-common-app-update', { version, name, type, category })
 
 export const comm = {
   queryParam,

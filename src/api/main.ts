@@ -47,7 +47,7 @@ function cached<T>(
 
 // ---------------------------------------------------------------- Start-up, version record and sites
 /** The server's version record, `VersionRecord`. */
-const versionCheck = <T = VersionRecord>(): Answer<T> => apiClient.post<T>('/api/p-mall-redis-version-select')
+const versionCheck = (): Answer<VersionRecord> => apiClient.post<VersionRecord>('/api/p-mall-redis-version-select')
 /** One site, `SiteInfo` in `data[0]`. */
 const siteDataOne = <T = SiteInfo[]>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-site-data-query-for-one', fields)
 /** Sites grouped by city. */

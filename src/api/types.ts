@@ -221,6 +221,12 @@ export interface LoginResult {
   [key: string]: unknown
 }
 
+/** The `data` of a phone binding: a new token when the server issued one. */
+export interface PhoneBindResult {
+  'x-token'?: string
+  [key: string]: unknown
+}
+
 /** The request of a paged list: the page's search form with the paging merged in. */
 export interface PageQuery {
   /** From 1. */

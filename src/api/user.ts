@@ -5,7 +5,7 @@ import type { FieldValue, Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
 import { ServerCode } from '@/http/codes'
-import type { DeliveryAddress, LoginResult, MemberInfo, PageQuery } from './types'
+import type { DeliveryAddress, LoginResult, MemberInfo, PageQuery, PhoneBindResult } from './types'
 
 const USER_INFO_PATH = '/api/p-mall-front-member-redis-selelct'
 /** How long a fetched member record answers without a request. */
@@ -33,32 +33,32 @@ function getUserInfo(fields?: Fields): Answer<MemberInfo> {
   })
 }
 /** WeChat sign-in in the app, `LoginResult`. */
-const appWechatLogin = <T = LoginResult>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-account-wechat-app-login', fields)
+const appWechatLogin = (fields?: Fields): Answer<LoginResult> => apiClient.post<LoginResult>('/api/p-sys-member-account-wechat-app-login', fields)
 /**
  * Registration. Goes out with the current site's id when that site sells, else with the built-in
  * default site id; a WeChat authorisation `code` sends it to the WeChat registration.
  */
-function getRegister<T = LoginResult>(fields: Fields = {}): Answer<T> {
+function getRegister(fields: Fields = {}): Answer<LoginResult> {
   const store = useStore()
   const site = asRecord(store.getters.siteData)
   const siteId = filled(site.id) && isOne(site.isShopping) ? site.id : asRecord(store.getters.queryParam).siteId
   const path = filled(fields.code) ? '/api/p-sys-member-account-wechat-register' : '/api/p-sys-member-account-register'
-  return apiClient.post<T>(path, { ...fields, siteId: siteId as FieldValue })
+  return apiClient.post<LoginResult>(path, { ...fields, siteId: siteId as FieldValue })
 }
 /** Password sign-in, `LoginResult`; called by the store action `LoginByPassword`. */
-const loginByPassword = <T = LoginResult>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-account-login', fields)
+const loginByPassword = (fields?: Fields): Answer<LoginResult> => apiClient.post<LoginResult>('/api/p-sys-member-account-login', fields)
 /** Sign-in by SMS code, `LoginResult`. */
-const loginByVertifyCode = <T = LoginResult>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-code-login', fields)
+const loginByVertifyCode = (fields?: Fields): Answer<LoginResult> => apiClient.post<LoginResult>('/api/p-sys-member-code-login', fields)
 /** Binds a WeChat authorisation code to the member. */
 const updateWxInfo = <T = unknown>(code: QueryValue): Answer<T> => apiClient.post<T>('/api/p-sys-member-wx-info', { code })
 /** Sets a new password. */
 const passwordUp = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-password-update', fields)
 /** Mini-program sign-in, `LoginResult`; called by the store action `LoginByCodes`, which nothing dispatches. */
-const loginByCodes = <T = LoginResult>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mini-authorization-login', fields)
+const loginByCodes = (fields?: Fields): Answer<LoginResult> => apiClient.post<LoginResult>('/api/p-mini-authorization-login', fields)
 /** Phone binding by a mini-program authorisation. */
 const getPhone = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-member-phone-authorize', fields)
 /** Binds a phone number; may answer a new token in `x-token`. */
-const phoneUp = <T = LoginResult>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-phone-query-for-update', fields)
+const phoneUp = (fields?: Fields): Answer<PhoneBindResult | null | undefined> => apiClient.post<PhoneBindResult | null | undefined>('/api/p-sys-member-phone-query-for-update', fields)
 /** Saves the profile. */
 const memberdUp = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-member-query-for-update', fields)
 /** Delivery addresses, `DeliveryAddress` rows: one address by its id, or all of them for an empty id. */

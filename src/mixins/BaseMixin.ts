@@ -155,7 +155,7 @@ export class BaseMixin {
     let number: string
     try {
       const res = await comm.queryParam('wechatNumber')
-      number = String((res.data as Record<string, unknown> | undefined)?.wechatNumber ?? '')
+      number = String(res.data?.wechatNumber ?? '')
     } catch {
       return // the client has shown the failure
     }

@@ -22,7 +22,7 @@ export class PhonePage extends SmsCodeMixin(BaseMixin) {
     let token: unknown
     try {
       const res = await this.$api.user.phoneUp({ ...this.detail })
-      token = (res.data as Record<string, unknown> | undefined)?.['x-token']
+      token = res.data?.['x-token']
     } catch {
       this.applyStatus = false
       return

@@ -1,6 +1,6 @@
 // Module `user`: the member's sign-in. The token and the member record are kept through
 // `TokenStorage`; `loginShow` lives for one run.
-import type { MemberInfo, SignedOutRecord } from '@/api/types'
+import type { LoginResult, MemberInfo, SignedOutRecord } from '@/api/types'
 import { user } from '@/api/user'
 import type { ApiResponse } from '@/http/types'
 import type { Fields } from '@/platform'
@@ -9,7 +9,7 @@ import { isPlainObject, setField } from '../define'
 import type { Store, StoreModule, UserState } from '../types'
 
 /** The answer carries a payload worth storing. */
-function hasData(answer: ApiResponse | undefined): answer is ApiResponse {
+function hasData<T>(answer: ApiResponse<T> | undefined): answer is ApiResponse<T> {
   return Boolean(answer?.data)
 }
 
@@ -18,11 +18,10 @@ function formOf(payload: unknown): Fields {
 }
 
 /** Waits for a sign-in answer and keeps the token that its `data` carries as "x-token". */
-async function signIn(commit: Store['commit'], answer: Promise<ApiResponse>): Promise<ApiResponse> {
+async function signIn(commit: Store['commit'], answer: Promise<ApiResponse<LoginResult>>): Promise<ApiResponse<LoginResult>> {
   const body = await answer
   if (!hasData(body)) return Promise.reject('error')
-  const data = body.data as Record<string, unknown>
-  commit('SET_TOKEN', data['x-token'])
+  commit('SET_TOKEN', body.data['x-token'])
   return body
 }
 
