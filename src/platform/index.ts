@@ -16,3 +16,5 @@ export function platform(): Platform {
 
 export type * from './types'
 export { UNAVAILABLE, unavailable, permissionRefused, isPermissionRefusal } from './types'
+export { pageConfig } from './page-host/config'
+export type { AppConfig, PageConfig, TabBarConfig, TabBarItem, TitleBar } from './page-host/config'

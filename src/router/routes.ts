@@ -1,7 +1,6 @@
 // The page table: every page of the app in the order of the route table, with its route name,
 // window title and flags, and the tab bar. The router and the page host both read it.
-import type { AppConfig, TitleBar } from '@/platform/page-host/config'
-import { pageConfig } from '@/platform/page-host/config'
+import { pageConfig, type AppConfig, type TitleBar } from '@/platform'
 
 export interface RouteRecord {
   /** The page's file name (`store_index` for the open-a-shop tab). */

@@ -2,9 +2,8 @@
 // timers, a quiet console and the page classes under test registered. A page test then reads:
 // open, answer the requests, tap, assert what the member saw and what was sent.
 import { afterEach, vi } from 'vitest'
-import { installPlatform, type SystemInfo } from '@/platform'
+import { installPlatform, type AppConfig, type SystemInfo } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
-import type { AppConfig } from '@/platform/page-host/config'
 import { appConfig } from '@/router'
 import { createStore } from '@/store'
 import type { Store } from '@/store/types'
