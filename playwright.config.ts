@@ -39,7 +39,8 @@ const shellPort = Number(process.env.E2E_SHELL_PORT)
 const sandbox = (port: number, appDir: string) => ({
   command: 'npx tsx sandbox/main.ts',
   url: `http://127.0.0.1:${port}/`,
-  env: { PORT: String(port), APP_DIR: appDir },
+  // the test-only calls under /__sandbox/ are for these servers only; `npm start` leaves them off
+  env: { PORT: String(port), APP_DIR: appDir, SANDBOX_TEST_CALLS: '1' },
   reuseExistingServer: false,
   stdout: 'ignore' as const,
   stderr: 'pipe' as const,

@@ -18,7 +18,7 @@ let server: SandboxServer
 beforeAll(async () => {
   // The real time stands still, so only the sandbox clock moves the time rules forward.
   vi.useFakeTimers({ toFake: ['Date'] })
-  server = await buildServer({ world: createWorld() })
+  server = await buildServer({ world: createWorld(), testCalls: true })
 })
 
 afterAll(async () => {
@@ -279,14 +279,18 @@ describe('password reset and change', () => {
   const reset = (vertifyCode: string, overrides: Record<string, string> = {}) =>
     post('/api/p-sys-member-password-update', { phone: DEMO_PHONE, password: 'changed99', newPassword: 'changed99', vertifyCode, comeFrom: 'member', ...overrides })
 
-  it('sets the new password, keeps open sessions, and takes a code once', async () => {
+  it('sets the new password, ends the old sessions, and takes a code once', async () => {
     const open = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const other = tokenOf(await login('13800000002', DEMO_PASSWORD))
     const code = await smsCode(DEMO_PHONE, 'origin')
     expect(await reset(code)).toMatchObject({ code: 9999 })
 
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).message).toBe('账号或密码错误')
-    tokenOf(await login(DEMO_PHONE, 'changed99'))
-    expect((await record(open)).code).toBe(9999)
+    const fresh = tokenOf(await login(DEMO_PHONE, 'changed99'))
+    expect((await record(open)).code).toBe(11001)
+    expect((await record(fresh)).code).toBe(9999)
+    // another member's session is not touched
+    expect((await record(other)).code).toBe(9999)
     expect((await reset(code, { password: 'again999', newPassword: 'again999' })).message).toBe('验证码已失效，请重新获取')
     tokenOf(await login(DEMO_PHONE, 'changed99'))
   })

@@ -1,7 +1,7 @@
 // Starts the sandbox mall server: `PORT` (default 8080, 0 picks a free port) and `APP_DIR`
 // (default "dist", relative to the repo root).
 import { resolve } from 'node:path'
-import { REPO_ROOT, buildServer } from './server.ts'
+import { REPO_ROOT, buildServer, settingsFromEnv } from './server.ts'
 import { DEMO_PASSWORD, DEMO_PHONE } from './world.ts'
 
 function portFromEnv(value: string | undefined): number {
@@ -16,13 +16,14 @@ function portFromEnv(value: string | undefined): number {
 
 const port = portFromEnv(process.env.PORT)
 const appDir = resolve(REPO_ROOT, process.env.APP_DIR || 'dist')
-const server = await buildServer({ appDir, logger: true, publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN })
+const server = await buildServer({ appDir, logger: true })
 
 const address = await server.listen({ host: '127.0.0.1', port })
 console.log(`Corvela sandbox: ${address}`)
 console.log(`demo member: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}`)
 console.log(`app folder: ${appDir}`)
-console.log('SMS codes are not sent: GET /__sandbox/sms-code?phone=<phone> shows the last one')
+if (settingsFromEnv().testCalls) console.log('test calls are on: GET /__sandbox/sms-code?phone=<phone> shows the last SMS code')
+else console.log('SMS codes are not sent; start with SANDBOX_TEST_CALLS=1 to read them at /__sandbox/sms-code?phone=<phone>')
 
 let closing = false
 async function stop(signal: string): Promise<void> {

@@ -58,7 +58,7 @@ export interface SandboxSettings {
   ossSecret: string
   /** Access key id that goes with the secret. */
   ossAccessId: string
-  /** Public origin of the sandbox ("http://host:port"); empty: taken from each request. */
+  /** Public origin of the sandbox ("http://host:port"); empty: the address it listens on. */
   publicOrigin: string
   /** Folder of the app's own pictures ("img/", "image/" below it). */
   ossFilesDir: string
@@ -70,14 +70,18 @@ declare module 'fastify' {
   }
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The origin under which the client reached this server, e.g. "http://127.0.0.1:8080". */
+/**
+ * The origin under which the server hands out addresses, e.g. "http://127.0.0.1:8080": the setting,
+ * else the address it listens on. Never the request's Host header, which any client can write.
+ */
 export function requestOrigin(request: FastifyRequest): string {
   const configured = request.server.sandbox.publicOrigin
   if (configured) return configured
-  const host = request.host
-  return `${request.protocol}://${HOST_PATTERN.test(host) ? host : '127.0.0.1'}`
+  const address = request.server.server.address()
+  if (!address || typeof address === 'string') return 'http://127.0.0.1'
+  const host = address.family === 'IPv6' || address.family === (6 as unknown as string) ? `[${address.address}]` : address.address
+  const shown = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host
+  return `http://${shown}:${address.port}`
 }
 
 /** The public address of an object-store key ("img/x.png" → "<origin>/oss/img/x.png"); empty stays empty. */
@@ -265,6 +269,7 @@ export interface ApiContext<F> {
 export interface PublicContext<F> extends ApiContext<F> {
   /** The signed-in member when the request carries a valid token. */
   member: Member | undefined
+  token: string | undefined
 }
 
 export interface MemberContext<F> extends ApiContext<F> {

@@ -86,8 +86,12 @@ function sign(document: object): { policy: string; signature: string } {
   return { policy, signature: createHmac('sha1', SECRET).update(policy).digest('base64') }
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+/** Bytes that start like a PNG, as the store tells pictures by their first bytes. */
+const png = (body: Buffer = Buffer.from('PNG-BYTES')) => Buffer.concat([PNG_SIGNATURE, body])
+
 /** Posts a file the way the app does: key = dir + "/" + time + random + ".png". */
-async function upload(p: Policy, overrides: Record<string, string> = {}, file = Buffer.from('PNG-BYTES')) {
+async function upload(p: Policy, overrides: Record<string, string> = {}, file = png()) {
   const fields = {
     key: `${p.dir}/${Date.now()}42.png`,
     policy: p.policy,
@@ -110,7 +114,7 @@ beforeAll(async () => {
   mkdirSync(join(fixture, 'oss', 'image'), { recursive: true })
   writeFileSync(join(fixture, 'oss', 'img', 'logo.png'), 'logo-bytes')
   writeFileSync(join(fixture, 'secret.txt'), 'TOP-SECRET')
-  server = await buildServer({ appDir: join(fixture, 'app'), ossFilesDir: join(fixture, 'oss'), ossSecret: SECRET })
+  server = await buildServer({ appDir: join(fixture, 'app'), ossFilesDir: join(fixture, 'oss'), ossSecret: SECRET, publicOrigin: ORIGIN, testCalls: true })
 })
 
 afterAll(async () => {
@@ -240,19 +244,71 @@ describe('uploads to the object store', () => {
     const left = Date.parse(document.expiration) - Date.now()
     expect(left).toBeGreaterThan(29 * 60 * 1000)
     expect(left).toBeLessThanOrEqual(30 * 60 * 1000)
-    expect(document.conditions).toContainEqual(['starts-with', '$key', p.dir])
-    expect(document.conditions).toContainEqual(['content-length-range', 0, 10 * 1024 * 1024])
+    // the folder with its "/", so that a sibling folder with the same beginning is outside it
+    expect(document.conditions).toContainEqual(['starts-with', '$key', `${p.dir}/`])
+    expect(document.conditions).toContainEqual(['content-length-range', 0, 4 * 1024 * 1024])
   })
 
   it('takes an upload under the policy and serves it back at host/key', async () => {
     const p = await uploadPolicy()
-    const bytes = randomBytes(2048)
+    const bytes = png(randomBytes(2048))
     const { res, key } = await upload(p, {}, bytes)
     expect(res.statusCode).toBe(200)
     const back = await call({ url: new URL(`${p.host}/${key}`).pathname })
     expect(back.statusCode).toBe(200)
     expect(back.headers['content-type']).toBe('image/png')
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+    expect(back.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(back.headers['content-security-policy']).toContain('sandbox')
     expect(back.rawPayload.equals(bytes)).toBe(true)
+  })
+
+  it.each([
+    ['a JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
+  ])('serves %s as what its bytes are, whatever its name and declared type', async (_name, bytes, type) => {
+    const { res, key } = await upload(await uploadPolicy(), {}, bytes)
+    expect(res.statusCode).toBe(200)
+    expect((await call({ url: `/oss/${key}` })).headers['content-type']).toBe(type)
+  })
+
+  it.each([
+    ['an HTML page', Buffer.from('<!doctype html><script>parent.postMessage(localStorage.getItem("Admin-Token-mobile"),"*")</script>')],
+    ['an SVG with a script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.domain)</script></svg>')],
+    ['a script', Buffer.from('alert(1)')],
+  ])('refuses %s at upload, named .png and declared as a picture', async (_name, bytes) => {
+    const { res, key } = await upload(await uploadPolicy(), {}, bytes)
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('<Code>InvalidArgument</Code>')
+    expect(server.world.objects.has(key)).toBe(false)
+    expect((await call({ url: `/oss/${key}` })).statusCode).toBe(404)
+  })
+
+  it('refuses an upload above the size the policy allows', async () => {
+    const { res, key } = await upload(await uploadPolicy(), {}, png(Buffer.alloc(4 * 1024 * 1024)))
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toContain('<Code>EntityTooLarge</Code>')
+    expect(server.world.objects.has(key)).toBe(false)
+  })
+
+  it('refuses uploads once the stored objects fill the memory set aside for them', async () => {
+    const p = await uploadPolicy()
+    const big = png(Buffer.alloc(3 * 1024 * 1024))
+    let refused: Awaited<ReturnType<typeof upload>> | undefined
+    for (let i = 0; i < 30 && !refused; i++) {
+      const tried = await upload(p, { key: `${p.dir}/fill-${i}.png` }, big)
+      if (tried.res.statusCode !== 200) refused = tried
+    }
+    expect(refused?.res.statusCode).toBe(403)
+    expect(refused?.res.body).toContain('<Code>QuotaExceeded</Code>')
+    let stored = 0
+    for (const object of server.world.objects.values()) stored += object.body.length
+    expect(stored).toBeLessThanOrEqual(64 * 1024 * 1024)
+    // replacing an object that is there already is not refused for the bytes it gives back
+    const again = await upload(p, { key: `${p.dir}/fill-0.png` }, png())
+    expect(again.res.statusCode).toBe(200)
+    server.world.objects.clear()
   })
 
   it.each([
@@ -270,6 +326,7 @@ describe('uploads to the object store', () => {
     ['an expired policy', (p) => sign({ expiration: new Date(Date.now() - 1000).toISOString(), conditions: [['starts-with', '$key', p.dir]] })],
     ['a key outside the folder', () => ({ key: 'img/logo.png' })],
     ['a key that climbs out of the folder', (p) => ({ key: `${p.dir}/../../img/logo.png` })],
+    ['a key in a sibling folder with the same beginning', (p) => ({ key: `${p.dir}0/x.png` })],
     ['a file above the size range', (p) => sign({ expiration: new Date(Date.now() + 60000).toISOString(), conditions: [['content-length-range', 0, 4], ['starts-with', '$key', p.dir]] })],
   ])('refuses %s with 403 and stores nothing', async (_name, change) => {
     const p = await uploadPolicy()
@@ -291,6 +348,7 @@ describe('uploads to the object store', () => {
     const logo = await call({ url: '/oss/img/logo.png' })
     expect(logo.statusCode).toBe(200)
     expect(logo.body).toBe('logo-bytes')
+    expect(logo.headers['x-content-type-options']).toBe('nosniff')
     expect((await call({ url: '/oss/img/none.png' })).statusCode).toBe(404)
     expect((await call({ url: '/oss/image/none.png' })).statusCode).toBe(404)
   })
@@ -444,7 +502,7 @@ describe('reset', () => {
 describe('the request log', () => {
   it('writes method, path, status and time, and no token or password', async () => {
     const lines: string[] = []
-    const logged = await buildServer({ logger: true, log: (line) => lines.push(line), world: createWorld() })
+    const logged = await buildServer({ logger: true, log: (line) => lines.push(line), world: createWorld(), testCalls: true })
     const token = (await logged.inject({ method: 'POST', url: '/__sandbox/sign-in', payload: {} })).json().token as string
     await logged.inject({ url: `/api/p-mall-front-member-redis-selelct?password=${DEMO_PASSWORD}`, headers: { 'x-token': token } })
     await logged.close()

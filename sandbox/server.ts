@@ -1,14 +1,16 @@
 // The sandbox mall server: the mall's endpoints under "/api/", the object store under "/oss/",
 // update packages under "/update/", test calls under "/__sandbox/", and the built app itself.
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
+import Fastify, { type ConnectionError, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { ApiFailure, CODE, MESSAGE, failure, parseForm, type SandboxSettings } from './protocol.ts'
-import { createWorld, type World } from './world.ts'
+import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from './world.ts'
 import * as account from './routes/account.ts'
 import * as member from './routes/member.ts'
 import * as oss from './routes/oss.ts'
@@ -19,7 +21,6 @@ import * as upload from './routes/upload.ts'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const REPO_ROOT = resolve(HERE, '..')
-const DEFAULT_OSS_SECRET = 'corvela-sandbox-oss-secret'
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
@@ -32,15 +33,33 @@ export interface ServerOptions {
   logger?: boolean
   /** Where log lines go; standard output when not given. */
   log?: (line: string) => void
-  /** Secret of the object store; env SANDBOX_OSS_SECRET, else a built-in value. */
+  /** Secret of the object store; env SANDBOX_OSS_SECRET, else a random one for this run. */
   ossSecret?: string
   ossAccessId?: string
-  /** Public origin for the addresses the server hands out; taken from each request when not given. */
+  /** Public origin for the addresses the server hands out; env SANDBOX_PUBLIC_ORIGIN, else the listening address. */
   publicOrigin?: string
   /** Folder with "img/" and "image/", the app's own pictures. */
   ossFilesDir?: string
   /** A world to serve instead of a freshly seeded one. */
   world?: World
+  /** How many days a sign-in lasts; env SANDBOX_SESSION_DAYS, else 30. */
+  sessionDays?: number
+  /**
+   * The calls for tests under "/__sandbox/" (sign-in without a password, SMS codes, the clock,
+   * reset): env SANDBOX_TEST_CALLS=1, which only the test runner sets. Off, they answer 404.
+   */
+  testCalls?: boolean
+}
+
+/** The settings a started sandbox reads from its environment. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Pick<ServerOptions, 'ossSecret' | 'publicOrigin' | 'sessionDays' | 'testCalls'> {
+  const days = Number(env.SANDBOX_SESSION_DAYS)
+  return {
+    ossSecret: env.SANDBOX_OSS_SECRET || undefined,
+    publicOrigin: env.SANDBOX_PUBLIC_ORIGIN || undefined,
+    sessionDays: env.SANDBOX_SESSION_DAYS && Number.isFinite(days) && days > 0 ? days : undefined,
+    testCalls: env.SANDBOX_TEST_CALLS === '1',
+  }
 }
 
 export interface SandboxServer extends FastifyInstance {
@@ -49,6 +68,12 @@ export interface SandboxServer extends FastifyInstance {
 
 const BODY_LIMIT = 1024 * 1024
 
+/** The request line of a request the HTTP parser refused, as far as it arrived. */
+function refusedPath(raw: Buffer | undefined): string {
+  const line = raw ? raw.toString('latin1', 0, Math.min(raw.length, 256)) : ''
+  return /^[A-Z]+ (\S+)/.exec(line)?.[1] ?? ''
+}
+
 function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q === -1 ? url : url.slice(0, q)
@@ -56,6 +81,14 @@ function pathOf(url: string): string {
 
 function isApi(url: string): boolean {
   return url.startsWith('/api/')
+}
+
+const PAGE_GROUPS = ['/pages', '/pagesA', '/pagesB']
+
+/** An address of one of the app's pages ("/pages/index/register?referrerId=..."). */
+function isPageAddress(url: string): boolean {
+  const path = pathOf(url)
+  return path === '/' || PAGE_GROUPS.some((p) => path === p || path.startsWith(`${p}/`))
 }
 
 function isStore(url: string): boolean {
@@ -70,19 +103,47 @@ function isSafeAppPath(path: string): boolean {
 
 export async function buildServer(options: ServerOptions = {}): Promise<SandboxServer> {
   const appDir = resolve(options.appDir ?? join(REPO_ROOT, 'dist'))
+  const env = settingsFromEnv()
   const settings: SandboxSettings = {
-    ossSecret: options.ossSecret ?? (process.env.SANDBOX_OSS_SECRET || DEFAULT_OSS_SECRET),
+    // never a key written down anywhere: without a setting, each run signs with its own
+    ossSecret: options.ossSecret ?? env.ossSecret ?? randomBytes(32).toString('base64'),
     ossAccessId: options.ossAccessId ?? DEFAULT_OSS_ACCESS_ID,
-    publicOrigin: (options.publicOrigin ?? '').replace(/\/+$/, ''),
+    publicOrigin: (options.publicOrigin ?? env.publicOrigin ?? '').replace(/\/+$/, ''),
     ossFilesDir: resolve(options.ossFilesDir ?? join(HERE, 'oss')),
   }
-  const world = options.world ?? createWorld()
+  const days = options.sessionDays ?? env.sessionDays
+  const world = options.world ?? createWorld(sessionLifetime(days ?? DEFAULT_SESSION_DAYS))
+  if (days !== undefined) world.sessionLifetimeMs = sessionLifetime(days)
+  const testCalls = options.testCalls ?? env.testCalls
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`))
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: (text: string) => parseForm(text), maxParamLength: 2048 },
+    // A malformed address: the mall's answer under "/api/", the app for a page address.
+    frameworkErrors: (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (isApi(request.url)) return reply.code(200).send(failure(CODE.badInput, MESSAGE.badRequest))
+      // a page address that cannot be read opens the app at its start
+      if (isPageAddress(request.url)) return reply.redirect('/', 303)
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
+    // A request the HTTP parser refused (an address or headers too large): the same shapes.
+    clientErrorHandler: (error: ConnectionError, socket: Socket) => {
+      if (!socket.writable) return
+      // the parser hands over what it read as a Buffer
+      const path = refusedPath(error.rawPacket as unknown as Buffer | undefined)
+      const oversize = error.code === 'HPE_HEADER_OVERFLOW'
+      if (isApi(path)) {
+        const body = JSON.stringify(oversize ? failure(CODE.tooLarge, MESSAGE.tooLarge) : failure(CODE.badInput, MESSAGE.badRequest))
+        socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+      } else if (oversize && isPageAddress(path)) {
+        // a link too long to read opens the app at its start
+        socket.end('HTTP/1.1 303 See Other\r\nLocation: /\r\nContent-Length: 0\r\nConnection: close\r\n\r\n')
+      } else {
+        socket.end(`HTTP/1.1 ${oversize ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`)
+      }
+    },
   })
   app.decorate('sandbox', settings)
   app.decorate('world', world)
@@ -132,7 +193,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     oss.register(store, world)
   })
 
-  await app.register(async (tests) => sandbox.register(tests, world))
+  if (testCalls) await app.register(async (tests) => sandbox.register(tests, world))
 
   // The built app, with the page addresses answered by index.html.
   await app.register(fastifyStatic, { root: appDir, serve: false })
@@ -161,7 +222,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   }
 
   app.get('/', (_request, reply) => sendIndex(reply))
-  for (const prefix of ['/pages', '/pagesA', '/pagesB']) {
+  for (const prefix of PAGE_GROUPS) {
     app.get(prefix, (_request, reply) => sendIndex(reply))
     app.get(`${prefix}/*`, (_request, reply) => sendIndex(reply))
   }

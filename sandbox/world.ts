@@ -1,7 +1,7 @@
 // The sandbox mall's data: a small, fixed world of sites, categories, products, shops and members,
 // plus the state that requests build up (sessions, SMS codes, uploaded objects, the update on offer).
 // `createWorld()` always builds the same world; `resetWorld()` puts a running world back to it.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 export interface SiteInfo {
   id: string
@@ -163,9 +163,17 @@ export interface SmsCode {
   used: boolean
 }
 
+export interface Session {
+  memberId: string
+  /** World time after which the token answers as expired. */
+  expiresAt: number
+}
+
 export interface SignInFailures {
   /** Wrong passwords in a row. */
   count: number
+  /** World time of the last wrong password. */
+  lastAt: number
   /** World time until which the phone cannot sign in; 0: not locked. */
   lockedUntil: number
 }
@@ -180,12 +188,14 @@ export interface World {
   versions: VersionRecord
   /** System parameters; "{{oss}}" in a value stands for the object store's public base. */
   params: Record<string, string>
-  /** Sign-in token → member id. */
-  sessions: Map<string, string>
+  /** Sign-in token → its session, oldest first. */
+  sessions: Map<string, Session>
   /** The last SMS code per purpose and phone, keyed by `smsKey`. */
   smsCodes: Map<string, SmsCode>
-  /** Wrong-password counts by the phone text a sign-in sent (known or not). */
+  /** Wrong-password counts by client address and the phone text a sign-in sent (known or not), oldest first. */
   signInFailures: Map<string, SignInFailures>
+  /** How long a session lasts, ms (a setting of the server; a reset keeps it). */
+  sessionLifetimeMs: number
   /** Added to the real time by `now()`; tests move it forward. */
   clockOffsetMs: number
   /** Uploaded objects by key. */
@@ -203,18 +213,42 @@ export const SHIPPED_VERSION = '1.2.4'
 // ---------------------------------------------------------------------------------------------
 // Passwords
 
-const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 } as const
+const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1 }
 const HASH_BYTES = 32
+/**
+ * Hashes run on the thread pool, never on the event loop; at most this many at once, so that a
+ * burst of sign-ins leaves threads for the file reads of everyone else.
+ */
+const PARALLEL_HASHES = 2
 
-export function hashPassword(password: string): PasswordHash {
+let hashesRunning = 0
+const hashQueue: Array<() => void> = []
+
+function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const run = () => {
+      hashesRunning++
+      scrypt(password, salt, length, SCRYPT_OPTIONS, (error, key) => {
+        hashesRunning--
+        hashQueue.shift()?.()
+        if (error) reject(error)
+        else resolve(key)
+      })
+    }
+    if (hashesRunning < PARALLEL_HASHES) run()
+    else hashQueue.push(run)
+  })
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, HASH_BYTES, SCRYPT_OPTIONS)
+  const hash = await derive(password, salt, HASH_BYTES)
   return { salt: salt.toString('hex'), hash: hash.toString('hex') }
 }
 
-export function verifyPassword(stored: PasswordHash, password: string): boolean {
+export async function verifyPassword(stored: PasswordHash, password: string): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'hex'), expected.length, SCRYPT_OPTIONS)
+  const actual = await derive(password, Buffer.from(stored.salt, 'hex'), expected.length)
   return timingSafeEqual(expected, actual)
 }
 
@@ -229,18 +263,34 @@ export function findMemberByPhone(world: World, phone: string): Member | undefin
   return world.members.find((m) => m.phone === phone)
 }
 
+/** Sessions kept per member; a new sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 10
+export const DEFAULT_SESSION_DAYS = 30
+const DAY_MS = 24 * 3600 * 1000
+
+export function sessionLifetime(days: number): number {
+  return days * DAY_MS
+}
+
 /** Opens a session for the member and gives its token. */
 export function signIn(world: World, member: Member): string {
+  const own = [...world.sessions].filter(([, s]) => s.memberId === member.id)
+  for (const [token] of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_MEMBER + 1))) world.sessions.delete(token)
   const token = randomBytes(24).toString('hex')
-  world.sessions.set(token, member.id)
+  world.sessions.set(token, { memberId: member.id, expiresAt: now(world) + world.sessionLifetimeMs })
   return token
 }
 
 /** The member a token belongs to; undefined for an empty, unknown or expired token. */
 export function memberByToken(world: World, token: string | undefined): Member | undefined {
   if (!token) return undefined
-  const id = world.sessions.get(token)
-  return id === undefined ? undefined : findMemberById(world, id)
+  const session = world.sessions.get(token)
+  if (!session) return undefined
+  if (now(world) >= session.expiresAt) {
+    world.sessions.delete(token)
+    return undefined
+  }
+  return findMemberById(world, session.memberId)
 }
 
 /** Ends one session; the token then answers as expired. */
@@ -248,11 +298,11 @@ export function expireToken(world: World, token: string): boolean {
   return world.sessions.delete(token)
 }
 
-/** Ends every session of a member; gives how many there were. */
-export function expireMemberSessions(world: World, memberId: string): number {
+/** Ends every session of a member, but `keep` when given; gives how many ended. */
+export function expireMemberSessions(world: World, memberId: string, keep?: string): number {
   let ended = 0
-  for (const [token, id] of world.sessions) {
-    if (id === memberId) {
+  for (const [token, session] of world.sessions) {
+    if (session.memberId === memberId && token !== keep) {
       world.sessions.delete(token)
       ended++
     }
@@ -347,36 +397,68 @@ export function latestSmsCode(world: World, phone: string): SmsCode | undefined 
 export const SIGN_IN_MAX_FAILURES = 10
 export const SIGN_IN_LOCK_MS = 15 * 60 * 1000
 
-let unknownPhoneHash: PasswordHash | undefined
+/** Most (client, phone) pairs whose wrong passwords are counted; beyond it the stalest go first. */
+export const MAX_SIGN_IN_FAILURES = 10_000
+
+let unknownPhoneHash: Promise<PasswordHash> | undefined
+
+const failureKey = (client: string, phone: string) => `${phone}\n${client}`
+
+function forgetStaleFailures(world: World, at: number): void {
+  if (world.signInFailures.size < MAX_SIGN_IN_FAILURES) return
+  for (const [key, f] of world.signInFailures) {
+    if (f.lockedUntil <= at && at - f.lastAt >= SIGN_IN_LOCK_MS) world.signInFailures.delete(key)
+  }
+  // still full: the oldest entries go, locked or not
+  for (const key of world.signInFailures.keys()) {
+    if (world.signInFailures.size < MAX_SIGN_IN_FAILURES) break
+    world.signInFailures.delete(key)
+  }
+}
 
 /**
- * The member for a phone and password; 'locked' while the phone is locked, undefined for a wrong
- * password or an unknown phone. An unknown phone costs a hash as well, and counts towards the
- * lock like a known one, so neither the answer nor its time tells whether the phone is registered.
+ * The member for a phone and password; 'locked' while the phone is locked for this client,
+ * undefined for a wrong password or an unknown phone. An unknown phone costs a hash as well, and
+ * counts towards the lock like a known one, so neither the answer nor its time tells whether the
+ * phone is registered. The lock holds for one client address, so that a stranger who tries
+ * passwords cannot lock the member out on their own phone.
  */
-export function passwordSignIn(world: World, phone: string, password: string): Member | 'locked' | undefined {
-  const at = now(world)
-  const failures = world.signInFailures.get(phone)
-  if (failures && failures.lockedUntil > at) return 'locked'
+export async function passwordSignIn(world: World, phone: string, password: string, client: string): Promise<Member | 'locked' | undefined> {
+  const key = failureKey(client, phone)
+  const before = world.signInFailures.get(key)
+  if (before && before.lockedUntil > now(world)) return 'locked'
   const member = findMemberByPhone(world, phone)
   unknownPhoneHash ??= hashPassword(randomBytes(16).toString('hex'))
-  const right = verifyPassword(member?.password ?? unknownPhoneHash, password) && member !== undefined
+  const right = (await verifyPassword(member?.password ?? (await unknownPhoneHash), password)) && member !== undefined
+  const at = now(world)
   if (right) {
-    world.signInFailures.delete(phone)
+    world.signInFailures.delete(key)
     return member
   }
-  const count = (failures && failures.lockedUntil === 0 ? failures.count : 0) + 1
-  world.signInFailures.set(phone, {
+  // read again: other tries of the same pair may have counted while this one was hashing
+  const failures = world.signInFailures.get(key)
+  const running = failures && failures.lockedUntil === 0 && at - failures.lastAt < SIGN_IN_LOCK_MS ? failures.count : 0
+  const count = running + 1
+  world.signInFailures.delete(key)
+  forgetStaleFailures(world, at)
+  world.signInFailures.set(key, {
     count: count >= SIGN_IN_MAX_FAILURES ? 0 : count,
+    lastAt: at,
     lockedUntil: count >= SIGN_IN_MAX_FAILURES ? at + SIGN_IN_LOCK_MS : 0,
   })
   return undefined
 }
 
-/** A new password; the member's sessions stay open and a sign-in lock of the phone is lifted. */
-export function setPassword(world: World, member: Member, password: string): void {
-  member.password = hashPassword(password)
-  world.signInFailures.delete(member.phone)
+/**
+ * A new password: every session of the member ends but `keep` (the member's own, when they
+ * changed it while signed in), and the sign-in locks of the phone are lifted.
+ */
+export async function setPassword(world: World, member: Member, password: string, keep?: string): Promise<void> {
+  member.password = await hashPassword(password)
+  expireMemberSessions(world, member.id, keep)
+  for (const key of [...world.signInFailures.keys()]) {
+    if (key.startsWith(`${member.phone}\n`)) world.signInFailures.delete(key)
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -395,7 +477,8 @@ export interface Registration {
 }
 
 /** Records a new plain member (type 1, a new customer) with the next free id and account. */
-export function registerMember(world: World, registration: Registration): Member {
+export async function registerMember(world: World, registration: Registration): Promise<Member> {
+  const password = await hashPassword(registration.password)
   const id = String(Math.max(100000, ...world.members.map((m) => Number(m.id) || 0)) + 1)
   const member: Member = {
     id,
@@ -418,7 +501,7 @@ export function registerMember(world: World, registration: Registration): Member
     identity: '',
     wxOpenId: '',
     createTime: mallTime(now(world)),
-    password: hashPassword(registration.password),
+    password,
   }
   world.members.push(member)
   return member
@@ -693,6 +776,19 @@ const MEMBER_SEEDS: MemberSeed[] = [
   },
 ]
 
+/** The seed members' hashes, made once per process (before the server listens) and kept across resets. */
+const seedHashes = new Map<string, PasswordHash>()
+
+function seedHash(id: string, password: string): PasswordHash {
+  let stored = seedHashes.get(id)
+  if (!stored) {
+    const salt = randomBytes(16)
+    stored = { salt: salt.toString('hex'), hash: scryptSync(password, salt, HASH_BYTES, SCRYPT_OPTIONS).toString('hex') }
+    seedHashes.set(id, stored)
+  }
+  return { ...stored }
+}
+
 function buildMembers(): Member[] {
   return MEMBER_SEEDS.map(({ passwordText, ...seed }) => ({
     avatarKey: '',
@@ -703,7 +799,7 @@ function buildMembers(): Member[] {
     identity: '',
     wxOpenId: '',
     ...seed,
-    password: hashPassword(passwordText),
+    password: seedHash(seed.id, passwordText),
   }))
 }
 
@@ -741,7 +837,7 @@ const PARAMS: Record<string, string> = {
   cashWithdrawalNum: '1',
 }
 
-export function createWorld(): World {
+export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_DAYS)): World {
   const categories = buildCategories()
   return {
     sites: SITES.map((s) => ({ ...s })),
@@ -754,6 +850,7 @@ export function createWorld(): World {
     sessions: new Map(),
     smsCodes: new Map(),
     signInFailures: new Map(),
+    sessionLifetimeMs,
     clockOffsetMs: 0,
     objects: new Map(),
     update: {
@@ -767,5 +864,5 @@ export function createWorld(): World {
 
 /** Puts a running world back to the seed: data, sessions, SMS codes, the clock, uploads and the update on offer. */
 export function resetWorld(world: World): void {
-  Object.assign(world, createWorld())
+  Object.assign(world, createWorld(world.sessionLifetimeMs))
 }

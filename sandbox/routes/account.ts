@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiFailure, apiRoutes, badInput, text } from '../protocol.ts'
 import {
   checkSmsCode,
-  expireToken,
+  expireMemberSessions,
   findMemberById,
   findMemberByPhone,
   findSite,
@@ -84,8 +84,8 @@ export function register(app: FastifyInstance, world: World): void {
         code: text('授权码', { maxLength: 512 }),
       },
     },
-    ({ fields, world }) => {
-      const member = passwordSignIn(world, fields.phone, fields.password)
+    async ({ fields, world, request }) => {
+      const member = await passwordSignIn(world, fields.phone, fields.password, request.ip)
       if (member === 'locked') throw refuse(ACCOUNT_CODE.signIn, ACCOUNT_MESSAGE.locked)
       if (!member) throw refuse(ACCOUNT_CODE.signIn, ACCOUNT_MESSAGE.wrongCredentials)
       return loginResult(signIn(world, member))
@@ -124,7 +124,7 @@ export function register(app: FastifyInstance, world: World): void {
         code: text('授权码', { maxLength: 512 }),
       },
     },
-    ({ fields, world }) => {
+    async ({ fields, world }) => {
       const { phone, vertifyCode, password, newPassword, siteId } = fields
       if (findMemberByPhone(world, phone)) throw refuse(ACCOUNT_CODE.account, ACCOUNT_MESSAGE.registered)
       requireSmsCode(world, phone, 'register', vertifyCode)
@@ -133,7 +133,7 @@ export function register(app: FastifyInstance, world: World): void {
       const referrerId = fields.referrerId ?? ''
       if (referrerId && !findMemberById(world, referrerId)) throw refuse(ACCOUNT_CODE.account, ACCOUNT_MESSAGE.unknownReferrer)
       spendSmsCode(world, phone, 'register')
-      const member = registerMember(world, { phone, password, siteId, referrerId })
+      const member = await registerMember(world, { phone, password, siteId, referrerId })
       return loginResult(signIn(world, member))
     },
   )
@@ -149,13 +149,14 @@ export function register(app: FastifyInstance, world: World): void {
         comeFrom: comeFromField(),
       },
     },
-    ({ fields, world }) => {
+    async ({ fields, world, member: signedIn, token }) => {
       const member = findMemberByPhone(world, fields.phone)
       if (!member) throw refuse(ACCOUNT_CODE.account, ACCOUNT_MESSAGE.notRegistered)
       requireSmsCode(world, fields.phone, 'origin', fields.vertifyCode)
       requireNewPassword(fields.password, fields.newPassword)
       spendSmsCode(world, fields.phone, 'origin')
-      setPassword(world, member, fields.password)
+      // every other session ends; a member who changed it while signed in keeps this one
+      await setPassword(world, member, fields.password, signedIn?.id === member.id ? token : undefined)
       return null
     },
   )
@@ -163,7 +164,7 @@ export function register(app: FastifyInstance, world: World): void {
   api.post(
     '/api/p-sys-member-phone-query-for-update',
     { member: true, fields: { phone: phoneField(), vertifyCode: codeField(), comeFrom: comeFromField() } },
-    ({ fields, world, member, token }) => {
+    ({ fields, world, member }) => {
       const { phone } = fields
       // The code comes first, so that nobody learns which phones are bound without owning one.
       requireSmsCode(world, phone, 'origin', fields.vertifyCode)
@@ -172,7 +173,8 @@ export function register(app: FastifyInstance, world: World): void {
       spendSmsCode(world, phone, 'origin')
       if (member.phone === phone) return {}
       member.phone = phone
-      expireToken(world, token)
+      // the old phone's sessions all end; this phone goes on with the new token
+      expireMemberSessions(world, member.id)
       return loginResult(signIn(world, member))
     },
   )

@@ -6,9 +6,12 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requestOrigin, type SandboxSettings } from '../protocol.ts'
 import type { World } from '../world.ts'
+import { seedPicture } from '../seed/pictures.ts'
 
-/** Largest upload a policy allows. */
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Largest upload a policy allows: the app compresses its pictures well below this. */
+export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024
+/** Most bytes the uploaded objects take together; beyond it uploads are refused. */
+export const MAX_STORED_BYTES = 64 * 1024 * 1024
 const POLICY_LIFETIME_MS = 30 * 60 * 1000
 const SUCCESS_STATUSES = [200, 201, 204]
 
@@ -32,7 +35,8 @@ export function issuePolicy(settings: SandboxSettings, origin: string, now = Dat
     expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
     conditions: [
       ['content-length-range', 0, MAX_UPLOAD_BYTES],
-      ['starts-with', '$key', dir],
+      // the folder with its "/": "upload/2027/01" must not admit "upload/2027/01-elsewhere"
+      ['starts-with', '$key', `${dir}/`],
     ],
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
@@ -135,32 +139,34 @@ export function checkUpload(settings: SandboxSettings, form: Record<string, stri
   }
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  mp4: 'video/mp4',
+/** The picture types the app uploads, told by their first bytes (never by a name or a declared type). */
+const PICTURE_SIGNATURES: Array<{ type: string; matches(b: Buffer): boolean }> = [
+  { type: 'image/png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { type: 'image/jpeg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.toString('latin1', 0, 6)) },
+  { type: 'image/webp', matches: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP' },
+]
+
+/** The picture type of an upload, or undefined for anything else (HTML, SVG, scripts...). */
+export function pictureType(body: Buffer): string | undefined {
+  return PICTURE_SIGNATURES.find((s) => s.matches(body))?.type
 }
 
-function contentTypeOf(key: string, sent: string | undefined): string {
-  if (sent && sent !== 'application/octet-stream') return sent
-  return CONTENT_TYPES[key.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
+function storedBytes(world: World): number {
+  let total = 0
+  for (const [key, object] of world.objects) total += key.length + object.body.length
+  return total
 }
 
-async function readUpload(request: FastifyRequest): Promise<{ form: Record<string, string>; file?: Buffer; mimetype?: string }> {
+async function readUpload(request: FastifyRequest): Promise<{ form: Record<string, string>; file?: Buffer }> {
   if (!request.isMultipart()) throw new StoreError(400, 'InvalidArgument', 'The upload must be a multipart form.')
   const form: Record<string, string> = Object.create(null)
   let file: Buffer | undefined
-  let mimetype: string | undefined
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (file !== undefined) throw new StoreError(400, 'InvalidArgument', 'Only one file may be uploaded.')
         file = await part.toBuffer()
-        mimetype = part.mimetype
       } else if (typeof part.value === 'string') {
         form[part.fieldname] = part.value
       }
@@ -171,30 +177,50 @@ async function readUpload(request: FastifyRequest): Promise<{ form: Record<strin
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new StoreError(403, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     throw new StoreError(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
   }
-  return { form, file, mimetype }
+  return { form, file }
 }
 
 /**
  * Pictures may be drawn on a page's canvas and exported from it; a canvas stays exportable only
- * with pictures whose answer allows any origin.
+ * with pictures whose answer allows any origin. What is served is a picture and nothing else: the
+ * browser may not guess another type, and a document made of it could run nothing.
  */
-const ANY_ORIGIN = { 'access-control-allow-origin': '*' }
+const PICTURE_HEADERS = {
+  'access-control-allow-origin': '*',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+}
 
-async function sendPicture(reply: FastifyReply, folder: string, name: string): Promise<FastifyReply> {
+const SERVED_FILES = /\.(png|jpe?g|gif|webp)$/i
+
+async function sendPicture(
+  reply: FastifyReply,
+  folder: string,
+  name: string,
+  generated: (name: string) => Promise<Buffer> | undefined,
+): Promise<FastifyReply> {
   const notFound = () => sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
-  if (!isSafeFileName(name)) return notFound()
+  if (!isSafeFileName(name) || !SERVED_FILES.test(name)) return notFound()
   const info = await stat(join(folder, name)).catch(() => undefined)
-  if (!info?.isFile()) return notFound()
-  return reply.headers(ANY_ORIGIN).sendFile(name, folder, { maxAge: 3600 * 1000 })
+  if (info?.isFile()) return reply.headers(PICTURE_HEADERS).sendFile(name, folder, { maxAge: 3600 * 1000 })
+  const drawing = generated(name)
+  if (!drawing) return notFound()
+  const drawn = await drawing
+  return reply.type('image/png').headers(PICTURE_HEADERS).header('cache-control', 'public, max-age=3600').send(drawn)
 }
 
 export function register(app: FastifyInstance, world: World): void {
   const upload = async (request: FastifyRequest, reply: FastifyReply) => {
     try {
-      const { form, file, mimetype } = await readUpload(request)
+      const { form, file } = await readUpload(request)
       if (file === undefined) throw new StoreError(400, 'InvalidArgument', 'The file is missing.')
       checkUpload(app.sandbox, form, file.length)
-      world.objects.set(form.key!, { body: file, contentType: contentTypeOf(form.key!, mimetype), uploadedAt: Date.now() })
+      const contentType = pictureType(file)
+      if (!contentType) throw new StoreError(400, 'InvalidArgument', 'Only PNG, JPEG, WebP and GIF pictures may be uploaded.')
+      const replaced = world.objects.get(form.key!)
+      const after = storedBytes(world) - (replaced ? form.key!.length + replaced.body.length : 0) + form.key!.length + file.length
+      if (after > MAX_STORED_BYTES) throw new StoreError(403, 'QuotaExceeded', 'The store is full.')
+      world.objects.set(form.key!, { body: file, contentType, uploadedAt: Date.now() })
       const asked = Number(form.success_action_status)
       const status = SUCCESS_STATUSES.includes(asked) ? asked : 204
       if (status === 204) return reply.code(204).send()
@@ -216,12 +242,13 @@ export function register(app: FastifyInstance, world: World): void {
 
   const pictures = join(app.sandbox.ossFilesDir, 'img')
   const posters = join(app.sandbox.ossFilesDir, 'image')
-  app.get<{ Params: { '*': string } }>('/oss/img/*', (request, reply) => sendPicture(reply, pictures, request.params['*']))
-  app.get<{ Params: { '*': string } }>('/oss/image/*', (request, reply) => sendPicture(reply, posters, request.params['*']))
+  const drawn = (folder: string) => (name: string) => seedPicture(world, `${folder}/${name}`)
+  app.get<{ Params: { '*': string } }>('/oss/img/*', (request, reply) => sendPicture(reply, pictures, request.params['*'], drawn('img')))
+  app.get<{ Params: { '*': string } }>('/oss/image/*', (request, reply) => sendPicture(reply, posters, request.params['*'], drawn('image')))
 
   app.get<{ Params: { '*': string } }>('/oss/*', (request, reply) => {
     const object = world.objects.get(request.params['*'])
     if (!object) return sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
-    return reply.type(object.contentType).headers(ANY_ORIGIN).header('cache-control', 'public, max-age=3600').send(object.body)
+    return reply.type(object.contentType).headers(PICTURE_HEADERS).header('cache-control', 'public, max-age=3600').send(object.body)
   })
 }

@@ -1,0 +1,292 @@
+// The sandbox as a stranger on the network meets it, over real HTTP: what the object store
+// serves and takes, what sign-in costs everyone else, how long sessions live, the test-only
+// calls, the addresses it hands out, and the shape of its answers to malformed requests.
+import { request as httpRequest } from 'node:http'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type SandboxServer } from './server.ts'
+import { DEMO_PASSWORD, DEMO_PHONE, MAX_SESSIONS_PER_MEMBER, createWorld, findMemberByPhone, signIn } from './world.ts'
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+
+interface Answer {
+  code: number
+  message: string
+  data: unknown
+}
+
+let fixture: string
+let server: SandboxServer
+let base: string
+
+beforeAll(async () => {
+  fixture = mkdtempSync(join(tmpdir(), 'corvela-stranger-'))
+  mkdirSync(join(fixture, 'app'), { recursive: true })
+  writeFileSync(join(fixture, 'app', 'index.html'), '<!doctype html><div id="app">corvela-index</div>')
+  server = await buildServer({ appDir: join(fixture, 'app'), world: createWorld(), testCalls: true })
+  base = await server.listen({ host: '127.0.0.1', port: 0 })
+})
+
+afterAll(async () => {
+  await server.close()
+  rmSync(fixture, { recursive: true, force: true })
+})
+
+beforeEach(async () => {
+  expect((await fetch(`${base}/__sandbox/reset`, { method: 'POST' })).status).toBe(200)
+})
+
+async function post(path: string, fields: Record<string, string>, token?: string): Promise<Answer> {
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { ...FORM, ...(token ? { 'x-token': token } : {}) }, body: new URLSearchParams(fields) })
+  expect(res.status).toBe(200)
+  return (await res.json()) as Answer
+}
+
+const login = (phone: string, password: string) => post('/api/p-sys-member-account-login', { phone, password })
+
+async function memberRecord(token: string): Promise<Answer> {
+  return (await (await fetch(`${base}/api/p-mall-front-member-redis-selelct`, { headers: { 'x-token': token } })).json()) as Answer
+}
+
+function tokenOf(answer: Answer): string {
+  expect(answer.code).toBe(9999)
+  return (answer.data as Record<string, string>)['x-token']!
+}
+
+async function smsCode(phone: string): Promise<string> {
+  expect((await post('/api/qmt-module-sms-vertificationcode-origin', { phone, comeFrom: 'member' })).code).toBe(9999)
+  return ((await (await fetch(`${base}/__sandbox/sms-code?phone=${phone}`)).json()) as { code: string }).code
+}
+
+interface Policy {
+  host: string
+  dir: string
+  policy: string
+  accessid: string
+  signature: string
+}
+
+async function uploadAs(file: Buffer, type: string, key?: string): Promise<{ status: number; body: string; key: string }> {
+  const p = ((await (await fetch(`${base}/api/qmt-module-get-upload-token`)).json()) as Answer).data as Policy
+  const form = new FormData()
+  const objectKey = key ?? `${p.dir}/${Date.now()}${randomBytes(3).toString('hex')}.png`
+  form.set('key', objectKey)
+  form.set('policy', p.policy)
+  form.set('OSSAccessKeyId', p.accessid)
+  form.set('signature', p.signature)
+  form.set('success_action_status', '200')
+  form.set('file', new Blob([file], { type }), 'pick.png')
+  const res = await fetch(p.host, { method: 'POST', body: form })
+  return { status: res.status, body: await res.text(), key: objectKey }
+}
+
+/** A raw GET with the headers given as they are (fetch will not send a Host of our choosing). */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const url = new URL(base)
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, headers }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (c: string) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('the object store', () => {
+  it('takes pictures only, and serves them with nosniff and a policy that runs nothing', async () => {
+    const html = await uploadAs(Buffer.from('<html><script>fetch("/x?"+localStorage.getItem("Admin-Token-mobile"))</script></html>'), 'text/html')
+    expect(html.status).toBe(400)
+    expect((await fetch(`${base}/oss/${html.key}`)).status).toBe(404)
+    const svg = await uploadAs(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 'image/svg+xml')
+    expect(svg.status).toBe(400)
+
+    const picture = await uploadAs(PNG, 'text/html')
+    expect(picture.status).toBe(200)
+    const served = await fetch(`${base}/oss/${picture.key}`)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(served.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/)
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it('refuses an upload above the size limit and keeps nothing of it', async () => {
+    const big = await uploadAs(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'image/png')
+    expect(big.status).toBe(403)
+    expect(big.body).toContain('EntityTooLarge')
+    expect(server.world.objects.size).toBe(0)
+  })
+
+  it('hands out its own origin, whatever Host a request claims', async () => {
+    const res = await rawGet('/api/qmt-module-get-upload-token', { host: 'evil.example' })
+    const policy = (JSON.parse(res.body) as Answer).data as Policy
+    expect(policy.host).toBe(`${base}/oss`)
+    const params = await rawGet('/api/c-sys-param-query?paramKeys=qrCodeUrl', { host: 'evil.example' })
+    expect(JSON.stringify(JSON.parse(params.body))).not.toContain('evil.example')
+  })
+
+  it('serves every picture the seed data names', async () => {
+    const world = createWorld()
+    const keys = new Set<string>([
+      ...world.members.map((m) => m.avatarKey),
+      ...world.shops.flatMap((s) => [s.avatarKey, s.storeImageKey]),
+      ...world.products.flatMap((p) => [p.imageKey, ...p.albumKeys]),
+      ...[...JSON.stringify(world).matchAll(/\{\{oss\}\}([\w/.-]+\.png)/g)].map((m) => m[1]!),
+    ])
+    keys.delete('')
+    expect(keys.has('img/service_qrcode.png')).toBe(true)
+    for (const key of keys) {
+      const res = await fetch(`${base}/oss/${key}`)
+      expect(res.status, key).toBe(200)
+      expect(res.headers.get('content-type'), key).toBe('image/png')
+      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).equals(PNG.subarray(0, 8)), key).toBe(true)
+    }
+    expect((await fetch(`${base}/oss/img/avatar_999999.png`)).status).toBe(404)
+  })
+})
+
+describe('sign-in', () => {
+  it('keeps a cheap read fast while strangers try passwords on random phones', async () => {
+    const cheap = async () => {
+      const started = performance.now()
+      const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
+      expect(res.status).toBe(200)
+      return performance.now() - started
+    }
+    await cheap() // the first request warms the connection pool
+    let tried = 0
+    let stop = false
+    const stranger = async () => {
+      while (!stop) {
+        const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+        expect((await login(phone, 'guess-1234')).message).toBe('账号或密码错误')
+        tried++
+      }
+    }
+    const strangers = Array.from({ length: 20 }, stranger)
+    await new Promise((r) => setTimeout(r, 150))
+    const times: number[] = []
+    for (let i = 0; i < 15; i++) times.push(await cheap())
+    stop = true
+    await Promise.all(strangers)
+    times.sort((a, b) => a - b)
+    expect(tried).toBeGreaterThan(20)
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
+  })
+
+  it('locks a phone for the client address that tried ten wrong passwords, not for everyone', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      server.inject({ method: 'POST', url: '/api/p-sys-member-account-login', remoteAddress, headers: FORM, payload: new URLSearchParams({ phone: DEMO_PHONE, password }).toString() })
+    for (let i = 0; i < 10; i++) expect((await from('203.0.113.9', 'wrong-pass')).json().message).toBe('账号或密码错误')
+    expect((await from('203.0.113.9', DEMO_PASSWORD)).json().message).toBe('密码错误次数过多，请稍后再试')
+    expect((await from('198.51.100.4', DEMO_PASSWORD)).json().code).toBe(9999)
+  })
+})
+
+describe('sessions', () => {
+  it('end, every one of the member, at a password reset', async () => {
+    const first = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const second = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const code = await smsCode(DEMO_PHONE)
+    expect((await post('/api/p-sys-member-password-update', { phone: DEMO_PHONE, password: 'fresh123', newPassword: 'fresh123', vertifyCode: code })).code).toBe(9999)
+    for (const old of [first, second]) expect((await memberRecord(old)).code).toBe(11001)
+    expect((await memberRecord(tokenOf(await login(DEMO_PHONE, 'fresh123')))).code).toBe(9999)
+  })
+
+  it('of the member who changes the password while signed in: the others end, this one goes on', async () => {
+    const elsewhere = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const here = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const code = await smsCode(DEMO_PHONE)
+    const changed = await post('/api/p-sys-member-password-update', { phone: DEMO_PHONE, password: 'fresh123', newPassword: 'fresh123', vertifyCode: code }, here)
+    expect(changed.code).toBe(9999)
+    expect((await memberRecord(elsewhere)).code).toBe(11001)
+    expect((await memberRecord(here)).code).toBe(9999)
+  })
+
+  it('end, every one of the member, at a phone change; the answered token goes on', async () => {
+    const other = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const here = tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+    const code = await smsCode('13911112222')
+    const bound = await post('/api/p-sys-member-phone-query-for-update', { phone: '13911112222', vertifyCode: code, comeFrom: 'member' }, here)
+    const fresh = tokenOf(bound)
+    for (const old of [other, here]) expect((await memberRecord(old)).code).toBe(11001)
+    expect((await memberRecord(fresh)).code).toBe(9999)
+  })
+
+  it('expire after the set number of days, and a member keeps only the newest few', async () => {
+    const short = await buildServer({ world: createWorld(), testCalls: true, sessionDays: 2 })
+    try {
+      const member = findMemberByPhone(short.world, DEMO_PHONE)!
+      const tokens = Array.from({ length: MAX_SESSIONS_PER_MEMBER + 2 }, () => signIn(short.world, member))
+      const status = async (token: string) => (await short.inject({ url: '/api/p-mall-front-member-redis-selelct', headers: { 'x-token': token } })).json().code as number
+      expect(await status(tokens[0]!)).toBe(11001)
+      expect(await status(tokens[1]!)).toBe(11001)
+      expect(await status(tokens[2]!)).toBe(9999)
+      expect([...short.world.sessions.values()].filter((s) => s.memberId === member.id)).toHaveLength(MAX_SESSIONS_PER_MEMBER)
+
+      const clock = (advanceMs: number) => short.inject({ method: 'POST', url: '/__sandbox/clock', payload: { advanceMs } })
+      await clock(2 * 24 * 3600 * 1000 - 60_000)
+      expect(await status(tokens.at(-1)!)).toBe(9999)
+      await clock(60_000)
+      expect(await status(tokens.at(-1)!)).toBe(11001)
+    } finally {
+      await short.close()
+    }
+  })
+})
+
+describe('the test-only calls', () => {
+  it('answer 404 on a server started without the test setting', async () => {
+    const plain = await buildServer({ world: createWorld(), testCalls: false })
+    const plainBase = await plain.listen({ host: '127.0.0.1', port: 0 })
+    try {
+      for (const [method, path] of [
+        ['POST', '/__sandbox/sign-in'],
+        ['POST', '/__sandbox/reset'],
+        ['POST', '/__sandbox/clock'],
+        ['GET', `/__sandbox/sms-code?phone=${DEMO_PHONE}`],
+      ] as const) {
+        const res = await fetch(`${plainBase}${path}`, { method, ...(method === 'POST' ? { body: '{}' } : {}) })
+        expect(res.status, path).toBe(404)
+        expect(await res.text()).not.toContain('token')
+      }
+      expect(plain.world.sessions.size).toBe(0)
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('answers to malformed requests', () => {
+  it('keep the mall shape under /api/, and a page address shows the app', async () => {
+    const cases: Array<[string, number, number]> = [
+      ['/api/%zz', 200, 10001],
+      [`/api/c-sys-param-query?paramKeys=${'k'.repeat(20_000)}`, 200, 10002],
+      [`/api/${'x'.repeat(5000)}`, 404, 10404],
+    ]
+    for (const [path, status, code] of cases) {
+      const res = await rawGet(path)
+      expect(res.status, path.slice(0, 40)).toBe(status)
+      expect(res.headers['content-type'], path.slice(0, 40)).toMatch(/^application\/json/)
+      expect(JSON.parse(res.body), path.slice(0, 40)).toMatchObject({ code, message: expect.any(String), data: null })
+    }
+    const tooLarge = await fetch(`${base}/api/p-sys-member-account-login`, { method: 'POST', headers: FORM, body: `phone=${'1'.repeat(2 * 1024 * 1024)}` })
+    expect(await tooLarge.json()).toMatchObject({ code: 10002, data: null })
+
+    // a link that cannot be read, or is too long to, opens the app at its start, not an error
+    const badPage = await fetch(`${base}/pages/index/%zz`)
+    expect(badPage.url).toBe(`${base}/`)
+    expect(await badPage.text()).toContain('corvela-index')
+    const longLink = await fetch(`${base}/pages/index/register?referrerId=${'9'.repeat(20_000)}`)
+    expect(longLink.status).toBe(200)
+    expect(longLink.url).toBe(`${base}/`)
+    expect(await longLink.text()).toContain('corvela-index')
+  })
+})
