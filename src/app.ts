@@ -15,9 +15,10 @@ import { $ui, $util, $validate } from '@/utils'
 import { platformApi } from '@/utils/platformApi'
 import { isPlainObject } from '@/utils/validate'
 import { NO_NETWORK_PAGE } from '@/router/routes'
-import { router, setPageAvailability } from '@/router'
+import { admitAddress, router, setPageAvailability } from '@/router'
 import { pageLoaders, preloadGroups } from '@/router/pages'
 import { registerWidgets } from '@/components/widgets'
+import { NO_NETWORK_PICTURE, keepPicture } from '@/utils/keptPictures'
 
 const POLL_INTERVAL = 1000
 
@@ -130,6 +131,10 @@ export function startApp(host: WebHost): CorvelaApp {
   )
   vueApp.mount('#app')
   app.onLaunch()
-  host.start()
+  // an address is gated as an in-app navigation is
+  host.start(admitAddress)
+  // whatever page opened first, the page shown when the network goes is ready: its view and picture
+  void keepPicture(NO_NETWORK_PICTURE)
+  void pageLoaders[NO_NETWORK_PAGE]?.().catch((e: unknown) => console.error('no-network page', e))
   return app
 }

@@ -1,9 +1,9 @@
 // The router: pages open each other by route name ("pro_detail?id=12"); the router resolves the
 // name, applies the sign-in gate of login-only routes and asks the platform's page stack to act.
-import { platform } from '@/platform'
+import { platform, type PageQuery } from '@/platform'
 import { useStore } from '@/store/current'
 import { isEmpty } from '@/utils/validate'
-import { routes, SIGN_IN_PAGE, type RouteRecord, type RouteTarget } from './routes'
+import { routes, ENTRY_PAGE, SIGN_IN_PAGE, type RouteRecord, type RouteTarget } from './routes'
 
 export { routes, appConfig, SIGN_IN_PAGE, NO_NETWORK_PAGE, ENTRY_PAGE } from './routes'
 export type { RouteRecord, RouteName, RouteTarget } from './routes'
@@ -51,9 +51,9 @@ const signInTarget = (): Target => ({ url: SIGN_IN_PAGE, isTab: false, route: ro
 
 /**
  * The sign-in gate. Calls `go` with the final target: at once when nothing must be fetched, after
- * the member record arrived otherwise; never when that fetch fails.
+ * the member record arrived otherwise; `failed` instead when that fetch fails.
  */
-function gate(target: Target, go: (t: Target) => void): void {
+function gate(target: Target, go: (t: Target) => void, failed: () => void = () => undefined): void {
   if (!target.route.isLogin) return go(target)
   const store = useStore()
   const token = store.getters.token
@@ -61,7 +61,30 @@ function gate(target: Target, go: (t: Target) => void): void {
   if (!isEmpty(store.getters.userInfo)) return go(target)
   store.dispatch('GetUserInfo').then(
     () => go(target),
-    () => undefined, // the client has shown what went wrong; nothing opens
+    () => failed(), // the client has shown what went wrong; nothing opens
+  )
+}
+
+export interface Address {
+  path: string
+  query: PageQuery
+}
+
+/**
+ * What an address the app was opened with leads to: the page it names, through the sign-in gate
+ * as an in-app navigation would be (signed out, a login-only page gives the sign-in page, without
+ * the query); the start page when the member record cannot be fetched, since something must show.
+ */
+export function admitAddress(path: string, query: PageQuery): Promise<Address> {
+  const found = routes.filter((r) => r.path === path)
+  if (found.length !== 1) return Promise.resolve({ path, query })
+  const route = found[0]
+  return new Promise((resolve) =>
+    gate(
+      { url: path, isTab: route.isTab, route },
+      (t) => resolve(t.route === route ? { path, query } : { path: t.route.path, query: {} }),
+      () => resolve({ path: ENTRY_PAGE, query: {} }),
+    ),
   )
 }
 

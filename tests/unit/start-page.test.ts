@@ -81,13 +81,31 @@ describe('the update check', () => {
     expect(page).toMatchObject({ isForce: 1, upgradeContent: '1. 新功能\\n2. 修复' })
   })
 
-  it('stays on the logo when the check fails', async () => {
+  it.each([
+    ['signed out, goes on to sign-in', '', ['pages/index/logins']],
+    ['signed in, goes on to the home tab', 'token-1', ['pages/index/index']],
+  ])('a failed check counts as nothing newer: %s', async (_name, token, after) => {
+    store.commit('SET_TOKEN', token)
     const { dialog } = await openStartPage()
     p.http.next(UPDATE).fail()
     await vi.advanceTimersByTimeAsync(500)
-    expect(routes()).toEqual(['pages/auth/loading'])
+    expect(routes()).toEqual(after)
     expect(dialog.visible).toBe(false)
     expect(p.feedback.toastTitles).toHaveLength(1) // the client's failure toast
+  })
+
+  it('a check that fails while another page covers it waits, and checks again when shown', async () => {
+    await openStartPage()
+    await p.pages.navigateTo('/pages/index/none_network')
+    p.http.next(UPDATE).fail()
+    await flush()
+    expect(routes()).toEqual(['pages/auth/loading', 'pages/index/none_network'])
+    p.storage.set('backRefresh', true)
+    p.pages.navigateBack()
+    await flush()
+    p.http.next(UPDATE).ok('')
+    await flush()
+    expect(routes()).toEqual(['pages/index/logins'])
   })
 
   it('shows the dialog once its view is attached, when the answer came first', async () => {

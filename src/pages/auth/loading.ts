@@ -52,7 +52,11 @@ export class LoadingPage extends BaseMixin {
     try {
       answer = await this.$api.comm.updateAppCheck(this.version, this.name, platformName === 'android' ? 1 : 2, UPDATE_CATEGORY)
     } catch {
-      return // the client has shown the failure; the page stays on the logo
+      // The client has shown the failure. Treated as nothing newer, so that the member is never
+      // left on the logo; the next start asks again. Covered (by the no-network page), the page
+      // waits: it checks again when it is shown after that page closes.
+      if (this.isShown()) this.hasLogin()
+      return
     }
     console.log('update check', answer)
     const info = answer.data
@@ -77,6 +81,12 @@ export class LoadingPage extends BaseMixin {
   hasLogin(): void {
     if (this.token) this.router.switchTab('index')
     else this.router.redirectTo('logins')
+  }
+
+  /** This page is the one on screen. */
+  private isShown(): boolean {
+    const pages = platform().pages.getCurrentPages()
+    return pages[pages.length - 1]?.route === 'pages/auth/loading'
   }
 
   private showDialog(): void {

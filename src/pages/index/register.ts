@@ -22,6 +22,19 @@ export interface RegisterForm {
 
 const SIGN_IN_DELAY = 500
 
+/** The server's answer to a referrer it does not know. */
+export const UNKNOWN_REFERRER = '推荐人不存在'
+
+/** A member id as the server writes them: letters and digits, nothing a link could smuggle in. */
+export function isMemberId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9A-Za-z]{1,64}$/.test(value)
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  return error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : ''
+}
+
 export class RegisterPage extends SmsCodeMixin(BaseMixin) {
   detail: RegisterForm = { phone: '', password: '', newPassword: '', vertifyCode: '', comeFrom: 'member', code: '' }
   windowHeight = 500
@@ -42,7 +55,8 @@ export class RegisterPage extends SmsCodeMixin(BaseMixin) {
   }
 
   initData(): void {
-    if (this.pageParams.referrerId) platform().storage.set(REFERRER_KEY, this.pageParams.referrerId)
+    // a referrer that is not a member id (a mangled or forged link) is not kept
+    if (isMemberId(this.pageParams.referrerId)) platform().storage.set(REFERRER_KEY, this.pageParams.referrerId)
     void platform()
       .system.getSystemInfo()
       .then((info) => (this.windowHeight = info.windowHeight))
@@ -83,7 +97,7 @@ export class RegisterPage extends SmsCodeMixin(BaseMixin) {
     this.flag = false
     const store = useStore()
     const stored = platform().storage.get(REFERRER_KEY)
-    const referral = stored !== undefined && stored !== null && stored !== ''
+    const referral = isMemberId(stored)
     if (referral) {
       this.detail.referrerId = String(stored)
       void store.dispatch('setMemId', this.detail.referrerId)
@@ -98,6 +112,7 @@ export class RegisterPage extends SmsCodeMixin(BaseMixin) {
       // the client has shown the server's message; the member may correct the form and try again
       this.flag = true
       if (!referral) console.error('getRegister', e)
+      if (messageOf(e) === UNKNOWN_REFERRER) this.forgetReferrer(this.detail.referrerId)
       return
     }
     if (referral) return this.toDownload()
@@ -117,6 +132,14 @@ export class RegisterPage extends SmsCodeMixin(BaseMixin) {
     this.router.reLaunch('index')
     platform().storage.remove(REFERRER_KEY)
     this.flag = true
+  }
+
+  /** The server does not know this referrer: the next try registers without it. */
+  private forgetReferrer(referrerId: string | undefined): void {
+    if (!referrerId) return
+    if (platform().storage.get(REFERRER_KEY) === referrerId) platform().storage.remove(REFERRER_KEY)
+    if (this.memId === referrerId) void useStore().dispatch('setMemId', '')
+    this.detail.referrerId = undefined
   }
 
   /** The referral road: the member is not signed in here but sent to download the app. */

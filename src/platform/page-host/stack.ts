@@ -147,19 +147,34 @@ export class PageStack implements PageStackFacility {
 
   navigateBack(delta = 1): void {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.state.stack.length - 1)
-    if (n <= 0) return // a root page: there is nothing below it in the app
+    if (n <= 0) {
+      // Nothing below: a page opened by its address. Going back starts the app instead of doing
+      // nothing; from a root page there is nowhere to go back to.
+      if (this.canStartOver()) void this.reLaunch(this.config.entry)
+      return
+    }
     this.closeTop(n)
     this.hooks.history?.back(n)
     this.settle()
   }
 
+  /** Whether going back from the shown page leads anywhere: a page below it, or the start of the app. */
+  canGoBack(): boolean {
+    return this.state.stack.length > 1 || this.canStartOver()
+  }
+
   /** The member tapped the title bar's back arrow. Returns false when the page kept itself. */
   pressBack(): boolean {
-    const top = this.top
-    if (!top || this.state.stack.length < 2) return false
+    if (!this.top || !this.canGoBack()) return false
     if (this.keptOnBack('navigateBack')) return false
     this.navigateBack(1)
     return true
+  }
+
+  /** The shown page is alone on the stack and is not a root page (the entry page or a tab). */
+  private canStartOver(): boolean {
+    const top = this.top
+    return this.state.stack.length === 1 && top !== undefined && !top.config.root && !top.isTab && top.config.path !== this.config.entry
   }
 
   /**

@@ -1,7 +1,7 @@
 // The platform on a browser: every facility, the page stack with the browser's history, and the
 // Vue application that renders the open pages.
 import { createApp, type App, type Component } from 'vue'
-import type { Platform } from '../types'
+import type { PageQuery, Platform } from '../types'
 import { unavailable } from '../types'
 import { installPlatform } from '../index'
 import type { AppConfig } from '../page-host/config'
@@ -24,9 +24,15 @@ export interface WebHost {
   stack: PageStack
   /** The Vue application of the page host, for the app to register its globals on. */
   createVueApp(loaders: PageLoaders): App
-  /** Opens the page the address names, or the entry page. */
-  start(): void
+  /**
+   * Opens the page the address names, or the entry page. `admit` (the app's sign-in gate) may
+   * send the address elsewhere first.
+   */
+  start(admit?: AddressGate): void
 }
+
+/** Decides which page an address opens. */
+export type AddressGate = (path: string, query: PageQuery) => Promise<{ path: string; query: PageQuery }>
 
 function refuse<T>(what: string): Promise<T> {
   return Promise.reject(unavailable(what))
@@ -89,9 +95,16 @@ export function createWebPlatform(app: AppConfig): WebHost {
     platform,
     stack,
     createVueApp: (loaders) => createApp(HostRoot, { stack, loaders }),
-    start: () => {
+    start: (admit) => {
+      const open = (path: string, query: PageQuery) => {
+        if (path === app.entry || !stack.start(path, query)) stack.start(app.entry, {})
+      }
       const { path, query } = pageOfAddress(location.pathname, location.search)
-      if (path === app.entry || !stack.start(path, query)) stack.start(app.entry, {})
+      if (!admit || path === app.entry) return open(path, query)
+      admit(path, query).then(
+        (to) => open(to.path, to.query),
+        () => open(app.entry, {}),
+      )
     },
   }
 }

@@ -166,8 +166,8 @@ test('offline the no-network page covers the start page; back online it closes a
   const noNetwork = pageOf(page, 'pages/index/none_network')
   await expect(noNetwork).toBeVisible()
   const picture = noNetwork.locator('img')
-  await expect(picture).toHaveAttribute('src', '/static/k.png')
-  // fetched by the start page while online, so it shows offline too
+  // fetched at the start while online and kept, so it shows offline too
+  await expect(picture).toHaveAttribute('src', /^(blob:|\/static\/k\.png$)/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(noNetwork).toContainText('网络不给力哦~')
   await noNetwork.getByRole('button', { name: '重新加载' }).click()
