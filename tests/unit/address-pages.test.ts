@@ -30,6 +30,8 @@ afterEach(() => vi.useRealTimers())
 
 const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
 const flush = () => vi.advanceTimersByTimeAsync(0)
+/** The referrer a registration request carried. */
+const referrerSent = () => (p.http.next(REGISTER).data as Record<string, unknown>).referrerId
 
 /** Opens a page as the only one, as an address does. */
 async function openAlone<T>(path: string, query: Record<string, string> = {}): Promise<T> {
@@ -141,7 +143,7 @@ describe('the referrer of a registration link', () => {
     const page = await filled({ referrerId })
     expect(p.storage.get('referrerId')).toBe(kept)
     void page.register()
-    expect(p.http.next(REGISTER).data.referrerId).toBe(kept)
+    expect(referrerSent()).toBe(kept)
   })
 
   it('a referrer the server does not know is removed, and the next try registers without it', async () => {
@@ -154,9 +156,8 @@ describe('the referrer of a registration link', () => {
     expect(page.flag).toBe(true)
 
     const second = page.register()
-    const request = p.http.next(REGISTER)
-    expect(request.data.referrerId).toBeFalsy()
-    request.ok({ 'x-token': 'tok' })
+    expect(referrerSent()).toBeFalsy()
+    p.http.next(REGISTER).ok({ 'x-token': 'tok' })
     await flush()
     // the ordinary road now: the member is welcomed and signed in
     expect(p.feedback.modals.next().args[0]).toMatchObject({ title: '注册成功' })

@@ -182,7 +182,8 @@ test('an upload under the sandbox policy with the upload key is stored and serve
   const policy = (await (await request.get('/api/qmt-module-get-upload-token')).json()).data
   const key = objectKey(policy.dir)
   expect(key.startsWith(`${policy.dir}/`)).toBe(true)
-  const body = Buffer.from('picture bytes')
+  // the store takes pictures only, told by their first bytes: these are a JPEG's
+  const body = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('picture bytes')])
   const stored = await request.post(`${policy.host}/`, {
     multipart: {
       key,
@@ -196,5 +197,6 @@ test('an upload under the sandbox policy with the upload key is stored and serve
   expect(stored.status()).toBe(200)
   const served = await request.get(`${policy.host}/${key}`)
   expect(served.status()).toBe(200)
+  expect(served.headers()['content-type']).toBe('image/jpeg')
   expect(Buffer.from(await served.body())).toEqual(body)
 })
