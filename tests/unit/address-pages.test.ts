@@ -1,10 +1,9 @@
 // Pages opened by their address: the sign-in gate on the address, going back with nothing below,
 // and a registration link whose referrer is malformed or unknown to the server.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { admitAddress, appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld, type World } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
+import { admitAddress } from '@/router'
 import type { Store } from '@/store/types'
 import { RegisterPage } from '@/pages/index/register'
 import { ForgetPasswordPage } from '@/pagesA/index/forget_password'
@@ -13,23 +12,23 @@ import { PhonePage } from '@/pagesA/index/phone'
 const REGISTER = '/api/p-sys-member-account-register'
 const MEMBER = '/api/p-mall-front-member-redis-selelct'
 
+let world: World
 let p: MemoryPlatform
 let store: Store
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pages/index/register', RegisterPage)
-  p.registry.register('/pagesA/index/forget_password', ForgetPasswordPage)
-  p.registry.register('/pagesA/index/phone', PhonePage)
-  store = createStore()
+  world = createWorld({
+    pages: {
+      '/pages/index/register': RegisterPage,
+      '/pagesA/index/forget_password': ForgetPasswordPage,
+      '/pagesA/index/phone': PhonePage,
+    },
+  })
+  ;({ p, store } = world)
 })
-afterEach(() => vi.useRealTimers())
 
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
-const flush = () => vi.advanceTimersByTimeAsync(0)
+const routes = () => world.routes()
+const flush = () => world.flush()
 /** The referrer a registration request carried. */
 const referrerSent = () => (p.http.next(REGISTER).data as Record<string, unknown>).referrerId
 

@@ -49,8 +49,7 @@ export class NoneNetworkPage extends BaseMixin {
     if (this.closing) return
     this.closing = true
     this.backRefresh()
-    // opened by its address, the page has nothing below it: start the app instead
-    if (platform().pages.getCurrentPages().length > 1) this.router.navigateBack()
-    else this.router.reLaunch('loading')
+    // opened by its address, with nothing below, the back starts the app instead
+    this.router.navigateBack()
   }
 }
