@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type SandboxServer } from './server.ts'
+import type { UploadPolicy as Policy } from './routes/oss.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, MAX_SESSIONS_PER_MEMBER, createWorld, findMemberByPhone, signIn } from './world.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -60,14 +61,6 @@ function tokenOf(answer: Answer): string {
 async function smsCode(phone: string): Promise<string> {
   expect((await post('/api/qmt-module-sms-vertificationcode-origin', { phone, comeFrom: 'member' })).code).toBe(9999)
   return ((await (await fetch(`${base}/__sandbox/sms-code?phone=${phone}`)).json()) as { code: string }).code
-}
-
-interface Policy {
-  host: string
-  dir: string
-  policy: string
-  accessid: string
-  signature: string
 }
 
 async function uploadAs(file: Buffer, type: string, key?: string): Promise<{ status: number; body: string; key: string }> {
