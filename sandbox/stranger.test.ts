@@ -7,9 +7,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './server.ts'
-import type { UploadPolicy as Policy } from './routes/oss.ts'
-import { DEMO_PASSWORD, DEMO_PHONE, MAX_SESSIONS_PER_MEMBER, createWorld, findMemberByPhone, signIn } from './world.ts'
+import { buildServer, settingsFromEnv, type SandboxServer } from './server.ts'
+import { signPolicy, type UploadPolicy as Policy } from './routes/oss.ts'
+import { DEMO_PASSWORD, DEMO_PHONE, MAX_SESSIONS_PER_MEMBER, MAX_SIGN_IN_FAILURES, createWorld, findMemberByPhone, signIn } from './world.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -181,6 +181,23 @@ describe('sign-in', () => {
     expect((await from('203.0.113.9', DEMO_PASSWORD)).json().message).toBe('密码错误次数过多，请稍后再试')
     expect((await from('198.51.100.4', DEMO_PASSWORD)).json().code).toBe(9999)
   })
+
+  it('keeps the table of wrong passwords bounded, forgetting stale entries first', async () => {
+    const table = server.world.signInFailures
+    const long = Date.now() - 60 * 60 * 1000
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES - 1; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 3, lastAt: long, lockedUntil: 0 })
+    table.set(`${DEMO_PHONE}\n198.51.100.7`, { count: 0, lastAt: Date.now(), lockedUntil: Date.now() + 60_000 })
+    expect((await login('13955556666', 'wrong-pass')).message).toBe('账号或密码错误')
+    expect(table.size).toBeLessThan(10)
+    // the lock that still holds was kept
+    expect(table.get(`${DEMO_PHONE}\n198.51.100.7`)?.lockedUntil).toBeGreaterThan(Date.now())
+
+    table.clear()
+    const soon = Date.now() + 60_000
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 0, lastAt: Date.now(), lockedUntil: soon })
+    expect((await login('13955556666', 'wrong-pass')).message).toBe('账号或密码错误')
+    expect(table.size).toBeLessThanOrEqual(MAX_SIGN_IN_FAILURES)
+  })
 })
 
 describe('sessions', () => {
@@ -231,6 +248,30 @@ describe('sessions', () => {
       expect(await status(tokens.at(-1)!)).toBe(11001)
     } finally {
       await short.close()
+    }
+  })
+})
+
+describe('settings', () => {
+  it.each([
+    ['nothing set: no test calls', {}, { testCalls: false, ossSecret: undefined, sessionDays: undefined }],
+    ['the test runner’s switch', { SANDBOX_TEST_CALLS: '1' }, { testCalls: true }],
+    ['any other value leaves them off', { SANDBOX_TEST_CALLS: 'yes' }, { testCalls: false }],
+    ['session days and the store key', { SANDBOX_SESSION_DAYS: '7', SANDBOX_OSS_SECRET: 'k' }, { sessionDays: 7, ossSecret: 'k' }],
+    ['days that are no number are ignored', { SANDBOX_SESSION_DAYS: 'soon' }, { sessionDays: undefined }],
+  ])('%s', (_name, env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected)
+  })
+
+  it('without a store key, every run signs uploads with a random one of its own', async () => {
+    const runs = await Promise.all([buildServer({ world: createWorld() }), buildServer({ world: createWorld() })])
+    try {
+      const policies = await Promise.all(runs.map(async (run) => (await run.inject({ url: '/api/qmt-module-get-upload-token' })).json().data as Policy))
+      expect(runs[0]!.sandbox.ossSecret).not.toBe(runs[1]!.sandbox.ossSecret)
+      expect(runs[0]!.sandbox.ossSecret.length).toBeGreaterThanOrEqual(40)
+      expect(signPolicy(policies[0]!.policy, runs[1]!.sandbox.ossSecret)).not.toBe(policies[0]!.signature)
+    } finally {
+      await Promise.all(runs.map((run) => run.close()))
     }
   })
 })
