@@ -7,7 +7,22 @@ import type { ApiResponse, CallOptions } from '@/http/types'
 import type { Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
-import type { BannerItem, PageQuery, ShareQrRequest, SiteInfo, VersionRecord, VersionsRecord } from './types'
+import type {
+  BannerItem,
+  HelpCategoryList,
+  HelpEntry,
+  Notice,
+  NoticeSummaries,
+  OrderCounts,
+  PageQuery,
+  PageResult,
+  ShareQrRequest,
+  SiteInfo,
+  ToolEntry,
+  UnreadNotices,
+  VersionRecord,
+  VersionsRecord,
+} from './types'
 
 /** The header a few calls ask for; the client's fixed form header wins, so they still go out form-encoded. */
 function multipart(): CallOptions {
@@ -60,7 +75,7 @@ const website = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-sys-offi
 
 // ---------------------------------------------------------------- Home, categories and search
 /** Server-driven entries of a screen, `ToolEntry` rows for type 2. */
-const homePage = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-front-home-page-select', fields)
+const homePage = <T = ToolEntry[]>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-front-home-page-select', fields)
 /** Banners, `BannerItem` rows; version-keyed cache. */
 function bannerNewList<T = BannerItem[]>(fields?: Fields): Answer<T> {
   const path = '/api/p-mall-banner-new-query-for-list'
@@ -175,7 +190,7 @@ const seckillOrderAdd = <T = unknown>(fields?: Fields): Answer<T> => apiClient.p
 /** The member's orders, `OrderSummary` rows. */
 const orderList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-order-query-for-list', form)
 /** Order counts of the member-centre shortcuts. */
-const orderQueryNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-main-order-query-for-list-num')
+const orderQueryNum = <T = OrderCounts>(): Answer<T> => apiClient.get<T>('/api/p-mall-main-order-query-for-list-num')
 /** An order with its lines. */
 const orderDetails = <T = unknown>(orderId: QueryValue, type: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-order-detail-selects', [['orderId', orderId], ['type', type]]))
@@ -385,18 +400,18 @@ const bankDelete = <T = unknown>(id: QueryValue): Answer<T> =>
 /** Notices. */
 const noticeList = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-notice-query-for-list')
 /** Number of unread notices. */
-const unreadNoticeNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-notice-all-unread-num')
+const unreadNoticeNum = <T = UnreadNotices>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-notice-all-unread-num')
 /** Summary of each notice kind. */
-const noticeNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-notice-query-for-lists-num')
+const noticeNum = <T = NoticeSummaries>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-notice-query-for-lists-num')
 /** Marks the notices of one kind read. */
 const noticeInsert = <T = unknown>(type: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-notice-query-for-insert', [['type', type]]))
 /** Notices of one kind. */
-const noticeLists = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-notice-query-for-lists', form)
+const noticeLists = <T = PageResult<Notice>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-notice-query-for-lists', form)
 /** Help types with their entries. */
-const helpType = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-help-type-query-for-list')
+const helpType = <T = HelpCategoryList>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-help-type-query-for-list')
 /** Help entries of one type. */
-const helpList = <T = unknown>(typeId: QueryValue): Answer<T> =>
+const helpList = <T = HelpEntry[]>(typeId: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-help-query-for-list', [['typeId', typeId]]))
 /** Binds a WeChat authorisation code to the member. */
 const memberWxInfo = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-wx-info', fields, multipart())

@@ -267,3 +267,85 @@ export interface JsapiConfigCache {
   ios?: JsapiConfigEntry[]
   android?: JsapiConfigEntry[]
 }
+
+/** A count row of the member centre's figures. */
+export interface CountRow {
+  count?: number | string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.orderQueryNum`: each list's first row counts one kind of order. */
+export interface OrderCounts {
+  /** Awaiting payment. */
+  memberCount0?: CountRow[]
+  /** Awaiting shipment. */
+  memberCount1?: CountRow[]
+  /** Awaiting receipt. */
+  memberCount2?: CountRow[]
+  [key: string]: unknown
+}
+
+/** The `data` of `user.memberFansMoney`. */
+export interface FansMoneySummary {
+  /** The first row's `count` is the member's number of fans. */
+  fans?: CountRow[]
+  /** The first row's `sumMoney` is the member's cash income in yuan. */
+  money?: Array<{ sumMoney?: number | string; [key: string]: unknown }>
+}
+
+/** The `data` of `main.unreadNoticeNum`. */
+export interface UnreadNotices {
+  num?: number | string
+}
+
+/** A notice kind: 1 platform notice, 2 activity notice. */
+export type NoticeType = 1 | 2
+
+/** The summary of one notice kind. */
+export interface NoticeSummary {
+  /** Notices of the kind not yet read. */
+  count: number | string
+  title: string
+  createTime?: string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.noticeNum`: the platform summary in `select1`, the activity one in `select2`. */
+export interface NoticeSummaries {
+  select1?: NoticeSummary[]
+  select2?: NoticeSummary[]
+}
+
+/** A notice of a member's list. */
+export interface Notice {
+  id: Id
+  title?: string
+  createTime?: string
+  /** Picture of an activity notice. */
+  imageUrl?: string
+  /** The product an activity notice advertises. */
+  productId?: Id
+  [key: string]: unknown
+}
+
+/** A help category with the names of its entries. */
+export interface HelpCategory {
+  id: Id
+  name: string
+  icon?: string
+  _children?: Array<{ id?: Id; name?: string; [key: string]: unknown }>
+  [key: string]: unknown
+}
+
+/** The `data` of `main.helpType`. */
+export interface HelpCategoryList {
+  dataList?: HelpCategory[]
+}
+
+/** A help entry: the question and its answer as HTML. */
+export interface HelpEntry {
+  id: Id
+  name: string
+  content?: string
+  [key: string]: unknown
+}

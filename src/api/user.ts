@@ -5,7 +5,7 @@ import type { FieldValue, Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
 import { ServerCode } from '@/http/codes'
-import type { DeliveryAddress, LoginResult, MemberInfo, PageQuery, PhoneBindResult } from './types'
+import type { DeliveryAddress, FansMoneySummary, LoginResult, MemberInfo, PageQuery, PhoneBindResult } from './types'
 
 const USER_INFO_PATH = '/api/p-mall-front-member-redis-selelct'
 /** How long a fetched member record answers without a request. */
@@ -74,7 +74,7 @@ const memberdAddressUpdate = <T = unknown>(fields?: Fields): Answer<T> => apiCli
 /** Fan counts, `FanCounts`. */
 const memberFansNumSql = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-member-referrerId-query-for-list')
 /** Fan count and income total, `FansMoneySummary`. */
-const memberFansMoney = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-member-fans-money-query-for-sql')
+const memberFansMoney = <T = FansMoneySummary>(): Answer<T> => apiClient.post<T>('/api/p-mall-member-fans-money-query-for-sql')
 /** Latest commission contributions, `ContributionEntry` rows. */
 const profitList = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-mini-profit-query-for-list')
 /** Fans of one kind, `FanRecord` rows. */

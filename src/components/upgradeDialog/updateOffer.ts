@@ -1,7 +1,8 @@
 // What an update-check answer offers: whether its version is newer than the installed one, and
 // which package the upgrade dialog gets for it. The start page and the settings page share it.
+import { comm } from '@/api/comm'
 import type { AppUpdateInfo } from '@/api/types'
-import type { UpdatePackageKind } from '@/platform'
+import { platform, type UpdatePackageKind } from '@/platform'
 
 /** A version part as a number; a part that is missing or not made of digits is NaN. */
 function part(parts: string[], at: number): number {
@@ -45,4 +46,26 @@ export function updateOffer(info: AppUpdateInfo): UpdateOffer | undefined {
   if (hot === 1 && info.wgtUrl) return { upgradeType: 'wgt', upgradeContent: content, upgradeUrl: info.wgtUrl }
   if (hot === 0) return { upgradeType: 'pkg', upgradeContent: content, upgradeUrl: info.url ?? '' }
   return undefined
+}
+
+/** The update check's category of the app. */
+export const UPDATE_CATEGORY = 0
+
+/** Asks the update service about the installed version; rejects when the request failed (the client has shown it). */
+export async function askUpdateService(version: string, name: string): Promise<AppUpdateInfo | undefined> {
+  const { platform: platformName } = await platform().system.getSystemInfo()
+  const answer = await comm.updateAppCheck(version, name, platformName === 'android' ? 1 : 2, UPDATE_CATEGORY)
+  console.log('update check', answer)
+  const info = answer.data
+  return info && typeof info === 'object' ? info : undefined
+}
+
+/** What a check found: a newer version and its package, a newer one without a package, or nothing newer. */
+export type UpdateFinding = { kind: 'offer'; isForce: 0 | 1; offer: UpdateOffer } | { kind: 'unusable' } | { kind: 'latest' }
+
+export function findUpdate(info: AppUpdateInfo | undefined, installed: string): UpdateFinding {
+  if (!info || !info.version || !isNewerVersion(info.version, installed)) return { kind: 'latest' }
+  const offer = updateOffer(info)
+  if (!offer) return { kind: 'unusable' }
+  return { kind: 'offer', isForce: flag(info.isForce) === 1 ? 1 : 0, offer }
 }

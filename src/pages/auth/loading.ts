@@ -6,12 +6,8 @@ import { platform, type UpdatePackageKind } from '@/platform'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import type { AppUpdateInfo } from '@/api/types'
-import type { ApiResponse } from '@/http/types'
-import type { UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
-import { flag, isNewerVersion, updateOffer } from '@/components/upgradeDialog/updateOffer'
-
-/** The update check's category of the app. */
-const UPDATE_CATEGORY = 0
+import { DialogSlot, type UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
+import { askUpdateService, findUpdate } from '@/components/upgradeDialog/updateOffer'
 
 export class LoadingPage extends BaseMixin {
   /** The installed app version. */
@@ -23,8 +19,7 @@ export class LoadingPage extends BaseMixin {
   upgradeUrl = ''
   isForce = 0
 
-  private dialog: UpgradeDialogHandle | undefined
-  private dialogWanted = false
+  private readonly dialog = markRaw(new DialogSlot())
 
   get token(): string {
     return useStore().getters.token as string
@@ -32,11 +27,7 @@ export class LoadingPage extends BaseMixin {
 
   /** The view hands over its upgrade dialog once it is mounted (a show asked for earlier follows then). */
   attachDialog(dialog: UpgradeDialogHandle | undefined): void {
-    this.dialog = dialog ? markRaw(dialog) : undefined
-    if (this.dialog && this.dialogWanted) {
-      this.dialogWanted = false
-      this.dialog.show()
-    }
+    this.dialog.attach(dialog)
   }
 
   initData(): void {
@@ -47,10 +38,9 @@ export class LoadingPage extends BaseMixin {
   }
 
   async checkUpdate(): Promise<void> {
-    const { platform: platformName } = await platform().system.getSystemInfo()
-    let answer: ApiResponse<AppUpdateInfo | '' | undefined>
+    let info: AppUpdateInfo | undefined
     try {
-      answer = await this.$api.comm.updateAppCheck(this.version, this.name, platformName === 'android' ? 1 : 2, UPDATE_CATEGORY)
+      info = await askUpdateService(this.version, this.name)
     } catch {
       // The client has shown the failure. Treated as nothing newer, so that the member is never
       // left on the logo; the next start asks again. Covered (by the no-network page), the page
@@ -58,19 +48,17 @@ export class LoadingPage extends BaseMixin {
       if (this.isShown()) this.hasLogin()
       return
     }
-    console.log('update check', answer)
-    const info = answer.data
-    if (!info || typeof info !== 'object' || !info.version || !isNewerVersion(info.version, this.version)) {
+    const found = findUpdate(info, this.version)
+    if (found.kind === 'latest') {
       this.hasLogin()
       return
     }
-    this.isForce = flag(info.isForce) === 1 ? 1 : 0
-    const offer = updateOffer(info)
-    if (!offer) return // nothing that can be installed: the page stays on the logo
-    this.upgradeType = offer.upgradeType
-    this.upgradeContent = offer.upgradeContent
-    this.upgradeUrl = offer.upgradeUrl
-    this.showDialog()
+    if (found.kind === 'unusable') return // nothing that can be installed: the page stays on the logo
+    this.isForce = found.isForce
+    this.upgradeType = found.offer.upgradeType
+    this.upgradeContent = found.offer.upgradeContent
+    this.upgradeUrl = found.offer.upgradeUrl
+    this.dialog.show()
   }
 
   /** The member dismissed the dialog. */
@@ -87,10 +75,5 @@ export class LoadingPage extends BaseMixin {
   private isShown(): boolean {
     const pages = platform().pages.getCurrentPages()
     return pages[pages.length - 1]?.route === 'pages/auth/loading'
-  }
-
-  private showDialog(): void {
-    if (this.dialog) this.dialog.show()
-    else this.dialogWanted = true
   }
 }

@@ -1,0 +1,13 @@
+// How the list of one notice kind looks.
+import type { NoticeType } from '@/api/types'
+
+export interface NoticeKind {
+  type: NoticeType
+  /** Picture and heading of a row. */
+  picture: string
+  heading: string
+  emptyPicture: string
+  emptyText: string
+  /** Rows show the notice's own picture and open its product. */
+  isActivity: boolean
+}
