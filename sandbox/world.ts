@@ -2,6 +2,7 @@
 // plus the state that requests build up (sessions, SMS codes, uploaded objects, the update on offer).
 // `createWorld()` always builds the same world; `resetWorld()` puts a running world back to it.
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { createPersonalState, type PersonalState } from './seed/personal.ts'
 
 export interface SiteInfo {
   id: string
@@ -202,6 +203,8 @@ export interface World {
   objects: Map<string, StoredObject>
   /** The newest release; null: nothing to offer at all. */
   update: UpdateRelease | null
+  /** The member centre's tools, notices with read marks, help texts and figures. */
+  personal: PersonalState
 }
 
 export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
@@ -859,6 +862,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
       isHot: 0,
       content: '1. 全新的会员中心\\n2. 修复已知问题',
     },
+    personal: createPersonalState(),
   }
 }
 
