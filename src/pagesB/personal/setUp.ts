@@ -20,6 +20,13 @@ export class SetUpPage extends BaseMixin {
   upgradeContent = ''
   isForce = 0
 
+  /** The rows above the version row. */
+  readonly rows = [
+    { text: '资质协议', route: 'qualification_rules' },
+    { text: '平台介绍', route: 'agreement?type=4&name=平台介绍' },
+    { text: '隐私政策', route: 'agreement?type=2&name=商城隐私协议' },
+  ] as const
+
   private readonly dialog = markRaw(new DialogSlot())
 
   get token(): string {
