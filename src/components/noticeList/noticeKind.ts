@@ -1,5 +1,5 @@
 // How the list of one notice kind looks.
-import type { NoticeType } from '@/api/types'
+import type { Notice, NoticeType } from '@/api/types'
 
 export interface NoticeKind {
   type: NoticeType
@@ -10,4 +10,16 @@ export interface NoticeKind {
   emptyText: string
   /** Rows show the notice's own picture and open its product. */
   isActivity: boolean
+}
+
+/** What the list's view reads and calls on the page of a notice list. */
+export interface NoticeListModel {
+  readonly kind: NoticeKind
+  list: Notice[]
+  apiDone: number
+  /** Base of the app's own pictures. */
+  host: string
+  pictureOf(row: Notice): string
+  tapRow(row: Notice): void
+  reload(): void
 }

@@ -12,9 +12,26 @@ export function unread(summary: NoticeSummary): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** One kind as the overview shows it. */
+export interface KindEntry {
+  key: 'platform' | 'activity'
+  picture: string
+  heading: string
+  route: 'platform_news' | 'activity_news'
+  summary: NoticeSummary
+}
+
 export class NewsPage extends BaseMixin {
   ptDetail: NoticeSummary = { count: 0, title: '' }
   hdDetail: NoticeSummary = { count: 0, title: '' }
+
+  /** The two kinds, platform first, with their summaries. */
+  get kinds(): KindEntry[] {
+    return [
+      { key: 'platform', picture: 'news_1.png', heading: '平台消息', route: 'platform_news', summary: this.ptDetail },
+      { key: 'activity', picture: 'news_2.png', heading: '活动消息', route: 'activity_news', summary: this.hdDetail },
+    ]
+  }
 
   onShow(): void {
     this.backRefresh()
