@@ -1,10 +1,8 @@
 // The member centre tab on the memory platform: header and income strip by member type and
 // token, the figures and their empty answers, the order shortcuts, the tool cells, the pull-down.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld, type World } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PersonalPage, firstFigure, orderCounts } from '@/pages/personal/personal'
@@ -18,23 +16,18 @@ const PARAM = '/api/c-sys-param-query'
 
 let p: MemoryPlatform
 let store: Store
+let flush: World['flush']
+let routes: World['routes']
 
 class Other extends BaseMixin {}
+const OTHERS = ['/pages/index/index', '/pages/index/logins', '/pagesA/order', '/pagesB/personal/help', '/pagesB/personal/personal_info']
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pages/personal/personal', PersonalPage)
-  for (const path of ['/pages/index/index', '/pages/index/logins', '/pagesA/order', '/pagesB/personal/help', '/pagesB/personal/personal_info']) p.registry.register(path, Other)
-  store = createStore()
+  ;({ p, store, flush, routes } = createWorld({
+    pages: { '/pages/personal/personal': PersonalPage, ...Object.fromEntries(OTHERS.map((path) => [path, Other])) },
+  }))
   await p.pages.reLaunch('/pages/index/index')
 })
-afterEach(() => vi.useRealTimers())
-
-const flush = () => vi.advanceTimersByTimeAsync(0)
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
 
 function signIn(member: Record<string, unknown>): void {
   store.commit('SET_TOKEN', 'tok')

@@ -1,21 +1,23 @@
 // Messages on the memory platform: the overview's summaries and their empty texts, the lists
 // marking their kind read, the refresh chain back to the member centre, and the rows' taps.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createWorld, type World } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
+import { ListState } from '@/mixins/listState'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { NewsPage, unread } from '@/pagesB/personal/news'
 import { PlatformNewsPage } from '@/pagesB/personal/platform_news'
 import { ActivityNewsPage } from '@/pagesB/personal/activity_news'
 import type { NoticeListPage } from '@/pagesB/personal/noticeList'
+import { noticePicture } from '@/components/noticeList/noticeKind'
 
 const SUMMARIES = '/api/p-mall-mini-notice-query-for-lists-num'
 const MARK_READ = '/api/p-mall-mini-notice-query-for-insert'
 const LIST = '/api/p-mall-mini-notice-query-for-lists'
 
 let p: MemoryPlatform
+let flush: World['flush']
+let routes: World['routes']
 let centreLoads: number
 
 class Centre extends BaseMixin {
@@ -25,25 +27,21 @@ class Centre extends BaseMixin {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pages/personal/personal', Centre)
-  p.registry.register('/pagesB/personal/news', NewsPage)
-  p.registry.register('/pagesB/personal/platform_news', PlatformNewsPage)
-  p.registry.register('/pagesB/personal/activity_news', ActivityNewsPage)
-  p.registry.register('/pages/index/pro_detail', class extends BaseMixin {})
-  const store = createStore()
+  let store
+  ;({ p, store, flush, routes } = createWorld({
+    pages: {
+      '/pages/personal/personal': Centre,
+      '/pagesB/personal/news': NewsPage,
+      '/pagesB/personal/platform_news': PlatformNewsPage,
+      '/pagesB/personal/activity_news': ActivityNewsPage,
+      '/pages/index/pro_detail': class extends BaseMixin {},
+    },
+  }))
   store.commit('SET_TOKEN', 'tok')
   store.commit('SET_USER_INFO', { id: 1, type: 1 })
   centreLoads = 0
   await p.pages.reLaunch('/pages/personal/personal')
 })
-afterEach(() => vi.useRealTimers())
-
-const flush = () => vi.advanceTimersByTimeAsync(0)
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
 
 async function openNews(summaries: unknown): Promise<NewsPage> {
   await p.pages.navigateTo('/pagesB/personal/news')
@@ -103,7 +101,7 @@ describe('the lists and the refresh chain', () => {
     p.http.next(LIST).ok({ dataList: [{ id: 1, title: 'n', createTime: 't', productId: 2001, imageUrl: 'https://x/n.png' }], total: 1 })
     await flush()
     expect(list.list).toHaveLength(1)
-    expect(list.apiDone).toBe(3)
+    expect(list.apiDone).toBe(ListState.done)
 
     p.pages.navigateBack()
     await flush()
@@ -136,7 +134,7 @@ describe('the lists and the refresh chain', () => {
     p.http.next(MARK_READ).ok(null)
     p.http.next(LIST).ok({ dataList: [], total: 0 })
     await flush()
-    expect(list.apiDone).toBe(4)
+    expect(list.apiDone).toBe(ListState.empty)
     expect([list.kind.emptyText, list.kind.emptyPicture]).toEqual([text, picture])
   })
 
@@ -149,7 +147,7 @@ describe('the lists and the refresh chain', () => {
 
     await p.pages.navigateTo('/pagesB/personal/activity_news')
     const activityList = p.pages.top!.instance as NoticeListPage
-    expect(activityList.pictureOf({ id: 2, imageUrl: 'https://x/n.png' })).toBe('https://x/n.png?x-oss-process=style/image')
+    expect(noticePicture({ id: 2, imageUrl: 'https://x/n.png' })).toBe('https://x/n.png?x-oss-process=style/image')
     activityList.tapRow({ id: 2, productId: 2003 })
     await flush()
     expect(routes().at(-1)).toBe('pages/index/pro_detail')

@@ -1,10 +1,8 @@
 // Profile editing on the memory platform: the form is the page's own copy, the checks in their
 // order, the save and its effect on the store, the avatar upload and the pickers' bounds.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld, type World } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PersonalInfoPage, isChoosableBirthday } from '@/pagesB/personal/personal_info'
@@ -17,23 +15,17 @@ const RECORD = { id: 1, type: 2, nickname: '林小禾', avatar: 'http://oss.test
 
 let p: MemoryPlatform
 let store: Store
+let flush: World['flush']
+let routes: World['routes']
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pagesB/personal/personal_info', PersonalInfoPage)
-  p.registry.register('/pages/personal/personal', class extends BaseMixin {})
-  store = createStore()
+  ;({ p, store, flush, routes } = createWorld({
+    pages: { '/pagesB/personal/personal_info': PersonalInfoPage, '/pages/personal/personal': class extends BaseMixin {} },
+  }))
   store.commit('SET_TOKEN', 'tok')
   store.commit('SET_USER_INFO', RECORD)
   await p.pages.reLaunch('/pages/personal/personal')
 })
-afterEach(() => vi.useRealTimers())
-
-const flush = () => vi.advanceTimersByTimeAsync(0)
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
 
 async function open(): Promise<PersonalInfoPage> {
   await p.pages.navigateTo('/pagesB/personal/personal_info')

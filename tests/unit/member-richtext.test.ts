@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 // Server HTML: the sanitiser with the picture rule, and the pages that show it (the agreement
 // texts and the help answers).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PICTURE_STYLE, richText } from '@/utils/richText'
 import { AgreementPage } from '@/pagesA/index/agreement'
@@ -64,18 +62,16 @@ describe('pages with server HTML', () => {
   let p: MemoryPlatform
 
   beforeEach(async () => {
-    vi.useFakeTimers()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-    p.registry.register('/pagesA/index/agreement', AgreementPage)
-    p.registry.register('/pagesB/personal/help', HelpPage)
-    p.registry.register('/pagesB/personal/help_list', HelpListPage)
-    p.registry.register('/pages/index/index', class extends BaseMixin {})
-    createStore()
+    ;({ p } = createWorld({
+      pages: {
+        '/pagesA/index/agreement': AgreementPage,
+        '/pagesB/personal/help': HelpPage,
+        '/pagesB/personal/help_list': HelpListPage,
+        '/pages/index/index': class extends BaseMixin {},
+      },
+    }))
     await p.pages.reLaunch('/pages/index/index')
   })
-  afterEach(() => vi.useRealTimers())
 
   async function openAgreement(query: string): Promise<AgreementPage> {
     await p.pages.navigateTo(`/pagesA/index/agreement${query}`)

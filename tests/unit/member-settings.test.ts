@@ -1,10 +1,8 @@
 // The settings page on the memory platform: the version row with the update check and its
 // dialog, sign-out, and the menu rows of the settings and qualification pages.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWorld, type World } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import type { UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
@@ -15,27 +13,26 @@ const UPDATE = '/api/m-common-app-update'
 
 let p: MemoryPlatform
 let store: Store
+let flush: World['flush']
+let routes: World['routes']
 let dialogShows: number
 
 class Other extends BaseMixin {}
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
+  ;({ p, store, flush, routes } = createWorld({
+    pages: {
+      '/pagesB/personal/setUp': SetUpPage,
+      '/pagesB/personal/qualification_rules': QualificationRulesPage,
+      '/pages/personal/personal': Other,
+      '/pages/index/logins': Other,
+      '/pagesA/index/agreement': Other,
+    },
+  }))
   p.runtime.version = '1.9.9'
-  p.registry.register('/pagesB/personal/setUp', SetUpPage)
-  p.registry.register('/pagesB/personal/qualification_rules', QualificationRulesPage)
-  for (const path of ['/pages/personal/personal', '/pages/index/logins', '/pagesA/index/agreement']) p.registry.register(path, Other)
-  store = createStore()
   await p.pages.reLaunch('/pages/personal/personal')
   dialogShows = 0
 })
-afterEach(() => vi.useRealTimers())
-
-const flush = () => vi.advanceTimersByTimeAsync(0)
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
 const dialog: UpgradeDialogHandle = { show: () => void dialogShows++, hide: () => undefined }
 
 /** Opens the settings page and answers its first update check. */

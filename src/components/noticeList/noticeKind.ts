@@ -12,14 +12,7 @@ export interface NoticeKind {
   isActivity: boolean
 }
 
-/** What the list's view reads and calls on the page of a notice list. */
-export interface NoticeListModel {
-  readonly kind: NoticeKind
-  list: Notice[]
-  apiDone: number
-  /** Base of the app's own pictures. */
-  host: string
-  pictureOf(row: Notice): string
-  tapRow(row: Notice): void
-  reload(): void
+/** An activity notice's picture with the image style. */
+export function noticePicture(row: Notice): string {
+  return `${String(row.imageUrl ?? '')}?x-oss-process=style/image`
 }

@@ -2,6 +2,7 @@
 // orders with their counts, the server's tool grid and the bell with the unread notices.
 import { platform } from '@/platform'
 import { BaseMixin } from '@/mixins/BaseMixin'
+import { outsideRoute } from '@/router'
 import { useStore } from '@/store/current'
 import { settings } from '@/config'
 import type { CountRow, FansMoneySummary, OrderCounts, ToolEntry } from '@/api/types'
@@ -151,7 +152,7 @@ export class PersonalPage extends BaseMixin {
   /** A tool cell: its page, else the customer-service WeChat for the one cell that offers it. */
   jumpTool(tool: ToolEntry): void {
     if (tool.path) {
-      this.jump(tool.path)
+      this.jump(outsideRoute(tool.path))
       return
     }
     if (tool.userArea === WECHAT_TOOL_AREA) void this.copyWechat()

@@ -20,11 +20,6 @@ export abstract class NoticeListPage extends PageMixin<typeof BaseMixin, Notice>
     this.initList()
   }
 
-  /** The notice's picture with the image style. */
-  pictureOf(row: Notice): string {
-    return `${String(row.imageUrl ?? '')}?x-oss-process=style/image`
-  }
-
   tapRow(row: Notice): void {
     if (!this.kind.isActivity) return
     this.jump(`pro_detail?id=${encodeURIComponent(String(row.productId ?? ''))}`)
