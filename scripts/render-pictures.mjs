@@ -51,11 +51,10 @@ const jobs = [
   { svg: 'sandbox/oss/img/help_account.svg', png: 'sandbox/oss/img/help_account.png', scale: 2 },
   { svg: 'sandbox/oss/img/help_order.svg', png: 'sandbox/oss/img/help_order.png', scale: 2 },
   { svg: 'sandbox/oss/img/help_write_off.svg', png: 'sandbox/oss/img/help_write_off.png', scale: 2 },
-  { svg: 'sandbox/oss/img/notice_apple.svg', png: 'sandbox/oss/img/notice_apple.png', scale: 2 },
-  { svg: 'sandbox/oss/img/notice_berry.svg', png: 'sandbox/oss/img/notice_berry.png', scale: 2 },
+  { svg: 'sandbox/oss/img/notice_apple.svg', png: 'sandbox/oss/img/notice_apple.png', scale: 1 },
+  { svg: 'sandbox/oss/img/notice_berry.svg', png: 'sandbox/oss/img/notice_berry.png', scale: 1 },
   { svg: 'sandbox/oss/img/avatar_100001.svg', png: 'sandbox/oss/img/avatar_100001.png', scale: 2 },
   { svg: 'sandbox/oss/img/avatar_100003.svg', png: 'sandbox/oss/img/avatar_100003.png', scale: 2 },
-  { svg: 'src/static/personal_bg.svg', png: 'src/static/personal_bg.png', scale: 2 },
 ]
 
 function chromiumPath() {
