@@ -39,7 +39,6 @@ const jobs = [
   { svg: 'sandbox/oss/img/news_2.svg', png: 'sandbox/oss/img/news_2.png', scale: 2 },
   { svg: 'sandbox/oss/img/news_3.svg', png: 'sandbox/oss/img/news_3.png', scale: 2 },
   { svg: 'sandbox/oss/img/k_content.svg', png: 'sandbox/oss/img/k_content.png', scale: 2 },
-  { svg: 'sandbox/oss/img/k_1.svg', png: 'sandbox/oss/img/k_1.png', scale: 2 },
   { svg: 'sandbox/oss/img/tool_address.svg', png: 'sandbox/oss/img/tool_address.png', scale: 2 },
   { svg: 'sandbox/oss/img/tool_collection.svg', png: 'sandbox/oss/img/tool_collection.png', scale: 2 },
   { svg: 'sandbox/oss/img/tool_coupon.svg', png: 'sandbox/oss/img/tool_coupon.png', scale: 2 },
