@@ -15,13 +15,13 @@ interface Answer {
 let server: SandboxServer
 
 beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test' })
+  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test', testCalls: true })
 })
 afterAll(async () => {
   await server.close()
 })
 beforeEach(async () => {
-  await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })
+  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
 })
 
 const tokenOf = (memberId: string) => signIn(server.world, findMemberById(server.world, memberId)!)
