@@ -19,13 +19,15 @@ import * as sandbox from './routes/sandbox.ts'
 import * as system from './routes/system.ts'
 import * as update from './routes/update.ts'
 import * as upload from './routes/upload.ts'
+import * as shop from './routes/shop.ts'
+import * as wallet from './routes/wallet.ts'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

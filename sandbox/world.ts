@@ -3,6 +3,7 @@
 // `createWorld()` always builds the same world; `resetWorld()` puts a running world back to it.
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { createPersonalState, type PersonalState } from './seed/personal.ts'
+import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } from './seed/wallet.ts'
 
 export interface SiteInfo {
   id: string
@@ -205,6 +206,8 @@ export interface World {
   update: UpdateRelease | null
   /** The member centre's tools, notices with read marks, help texts and figures. */
   personal: PersonalState
+  /** Shop opening, verification, own shops, bank cards and withdrawals. */
+  wallet: WalletState
 }
 
 export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
@@ -782,7 +785,7 @@ const MEMBER_SEEDS: MemberSeed[] = [
 /** The seed members' hashes, made once per process (before the server listens) and kept across resets. */
 const seedHashes = new Map<string, PasswordHash>()
 
-function seedHash(id: string, password: string): PasswordHash {
+export function seedHash(id: string, password: string): PasswordHash {
   let stored = seedHashes.get(id)
   if (!stored) {
     const salt = randomBytes(16)
@@ -847,9 +850,9 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     categories,
     products: buildProducts(categories),
     shops: SHOPS.map((s) => ({ ...s })),
-    members: buildMembers(),
+    members: [...buildMembers(), ...walletMembers()],
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
-    params: { ...PARAMS },
+    params: { ...PARAMS, ...WALLET_PARAMS },
     sessions: new Map(),
     smsCodes: new Map(),
     signInFailures: new Map(),
@@ -863,6 +866,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
       content: '1. 全新的会员中心\\n2. 修复已知问题',
     },
     personal: createPersonalState(),
+    wallet: createWalletState(SHOPS),
   }
 }
 

@@ -15,6 +15,7 @@ import {
   type World,
 } from '../world.ts'
 import { RELEASE_VERSION } from './update.ts'
+import { openingOf } from '../seed/wallet.ts'
 
 class TestCallError extends Error {
   constructor(
@@ -126,6 +127,26 @@ export function register(app: FastifyInstance, world: World): void {
     const member = findMemberByPhone(world, phone)
     if (!member) throw new TestCallError(`no member with phone ${phone}`, 404)
     return { expired: expireMemberSessions(world, member.id) }
+  })
+
+  // Sets system parameters (texts), e.g. the withdrawal weekday; reset puts them back.
+  call('params', (input) => {
+    for (const [key, value] of Object.entries(input)) {
+      if (typeof value !== 'string' || value.length > 2000) throw new TestCallError(`${key} must be a text`)
+    }
+    Object.assign(world.params, input)
+    return { ok: true }
+  })
+
+  // The review of a real-name application: sets the applyStatus (0 to 3) of the member with a phone.
+  call('verification', (input) => {
+    const phone = optionalText(input, 'phone') ?? ''
+    const member = findMemberByPhone(world, phone)
+    if (!member) throw new TestCallError(`no member with phone ${phone}`, 404)
+    const status = input.applyStatus
+    if (status !== 0 && status !== 1 && status !== 2 && status !== 3) throw new TestCallError('applyStatus must be 0, 1, 2 or 3')
+    openingOf(world.wallet, member.id).verification.applyStatus = status
+    return { applyStatus: status }
   })
 
   // The SMS code a member would have received: the newest one of the phone that can still be used.
