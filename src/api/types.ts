@@ -348,4 +348,73 @@ export interface HelpEntry {
   name: string
   content?: string
   [key: string]: unknown
+
+/** `applyStatus` of real-name verification: 0 not applied, 1 under review, 2 verified, 3 may apply again. */
+export type VerificationStatus = 0 | 1 | 2 | 3
+
+/** The `data` of `main.storeIndex`: four lists, of which the first row of each is used. */
+export interface ShopOpeningState {
+  /** `isOpen` 0: no shop yet; 1: the shop exists. */
+  isOpen?: Array<{ isOpen?: Id; [key: string]: unknown }>
+  /** `num`: bought in the mall so far, yuan; `isSatisfy` 0 while the threshold is not met. */
+  consume?: Array<{ num?: number | string; isSatisfy?: Id; [key: string]: unknown }>
+  sysParam?: Array<{ openShopAmount?: number | string; openShopVideoExplain?: string; openShopVideoImage?: string; [key: string]: unknown }>
+  certification?: Array<{ applyStatus?: VerificationStatus | string; [key: string]: unknown }>
+}
+
+/** The member's own shop as its owner edits it; fields the form does not show go back unchanged. */
+export interface StoreSettings {
+  storeName: string
+  mainImage: string
+  wxImgUrl: string
+  [key: string]: FieldValue
+}
+
+/** The member's income figures, decimal yuan. */
+export interface WalletBalance {
+  sumMoney?: number | string
+  amount?: number | string
+  withdrawalAmount?: number | string
+  toBeIncome?: number | string
+  [key: string]: unknown
+}
+
+/** 1 applied, 2 paid out, 3 refused. */
+export type WithdrawalStatus = 1 | 2 | 3
+
+export interface WithdrawalRecord {
+  id?: Id
+  status: WithdrawalStatus
+  bankName: string
+  /** The card's tail, as the server shows it. */
+  bankCard: string
+  applyTime: string
+  amount: number | string
+  /** Why a refused application was refused. */
+  refusalReason?: string
+  [key: string]: unknown
+}
+
+/** A bound bank card as the server lists it. */
+export interface BankCard {
+  id: Id
+  bankName: string
+  /** The tail of the card number. */
+  bankCard: string
+  [key: string]: unknown
+}
+
+/** The request that binds a card. */
+export interface BankBinding {
+  realName: string
+  bankCard: string
+  subBranch: string
+  bankName: string
+  phone: string
+  idCardNo: string
+}
+
+/** An answer with a count in `data`. */
+export interface CountAnswer {
+  count?: number | string
 }

@@ -116,8 +116,12 @@ export function UploadImgMixin<T extends Constructor<BaseMixin>>(Base: T) {
       if (isSingle(this.chooseImageParam)) this.imgList = [address]
       else this.imgList.push(address)
       this.$ui.hideLoading()
+      this.imageUploaded(address, path)
       return true
     }
+
+    /** Runs as soon as an image is on the object store, with its address and the local path it was picked as. */
+    imageUploaded(_address: string, _path: string): void {}
   }
 
   definePageLayer(UploadImgMixinClass, {

@@ -1,0 +1,73 @@
+// Opening and editing the member's own shop: a name of at most five characters, a main picture
+// and a marketing QR code. With `isOpen` "1" the form starts from the shop the server has.
+import { PictureSlotsPage, type PictureSlot } from '@/pages/store/pictureSlots'
+import type { StoreSettings } from '@/api/types'
+
+const BACK_DELAY = 1000
+const NAME_MAX = 5
+
+/** The first failed check of the form, or nothing. */
+export function checkStoreSettings(info: StoreSettings): string | undefined {
+  const name = String(info.storeName ?? '')
+  if (!name.trim()) return '请输入店铺名称'
+  if (Array.from(name).length > NAME_MAX) return '店铺名称最多5个字'
+  if (!info.mainImage) return '请上传店铺主图'
+  if (!info.wxImgUrl) return '请上传营销二维码'
+  return undefined
+}
+
+/** Whether the existing shop is needed first, on its way, read, or could not be read. */
+type ShopLoad = 'none' | 'loading' | 'loaded' | 'failed'
+
+export class StoreEditPage extends PictureSlotsPage {
+  info: StoreSettings = { storeName: '', mainImage: '', wxImgUrl: '' }
+  shopLoad: ShopLoad = 'none'
+  /** True from a submission until its answer (and after a success, until the page goes back). */
+  submitting = false
+
+  protected setSlot(slot: PictureSlot, url: string): void {
+    if (slot === 1) this.info.mainImage = url
+    else this.info.wxImgUrl = url
+  }
+
+  initData(): void {
+    if (this.pageParams.isOpen === '1') this.loadShop()
+  }
+
+  /** Reads the member's shop into the form; every field of the row joins it. */
+  loadShop(): void {
+    this.shopLoad = 'loading'
+    this.$api.main.storeDetail<StoreSettings[]>().then(
+      (res) => {
+        const row = Array.isArray(res.data) ? res.data[0] : undefined
+        if (row && typeof row === 'object') Object.assign(this.info, row)
+        this.shopLoad = 'loaded'
+      },
+      () => {
+        this.shopLoad = 'failed' // the client has shown the failure
+      },
+    )
+  }
+
+  /** "完成". */
+  async confirm(): Promise<void> {
+    if (this.submitting || this.shopLoad === 'loading') return
+    // an edit sends the whole row back: without it the shop's other fields would be lost
+    if (this.shopLoad === 'failed') return this.loadShop()
+    const problem = checkStoreSettings(this.info)
+    if (problem) return this.$ui.showToast({ title: problem })
+    this.submitting = true
+    try {
+      await this.$api.main.storeEdit({ ...this.info })
+    } catch {
+      this.submitting = false
+      return
+    }
+    this.$ui.showToast({ title: '提交成功' })
+    this.$util.timeout(() => {
+      this.$store.dispatch('GetUserInfo').catch(() => undefined)
+      this.backRefresh()
+      this.router.navigateBack()
+    }, BACK_DELAY)
+  }
+}
