@@ -77,9 +77,17 @@ describe('the shop-opening state', () => {
     expect(answer.data).toEqual({
       isOpen: [{ isOpen: want.isOpen }],
       consume: [{ num: want.num, isSatisfy: want.isSatisfy }],
-      sysParam: [{ openShopAmount: 500, openShopVideoExplain: `${ORIGIN}/oss/image/open_shop_explain.mp4`, openShopVideoImage: `${ORIGIN}/oss/image/open_shop_cover.png` }],
+      sysParam: [{ openShopAmount: 500, openShopVideoExplain: `${ORIGIN}/oss/image/open_shop_explain.webm`, openShopVideoImage: `${ORIGIN}/oss/image/open_shop_cover.png` }],
       certification: [{ applyStatus: want.applyStatus }],
     })
+  })
+
+  it('the video and its cover are on the object store', async () => {
+    for (const url of ['/oss/image/open_shop_explain.webm', '/oss/image/open_shop_cover.png']) {
+      const res = await server.inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^(video\/webm|image\/png)/)
+    }
   })
 
   it('needs a signed-in member', async () => {

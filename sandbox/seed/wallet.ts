@@ -80,6 +80,8 @@ export const MAX_CARDS = 5
 /** The system parameters of shop opening. */
 export const WALLET_PARAMS: Record<string, string> = {
   openShopAmount: '500',
+  // the explanation video the sandbox has (recorded by scripts/render-video.mjs)
+  openShopVideoExplain: '{{oss}}image/open_shop_explain.webm',
 }
 
 export const WALLET_DEMO = {

@@ -8,7 +8,7 @@ const READY = '13800000111'
 const VERIFIED = '13800000112'
 const BELOW = '13800000113'
 const OWNER = '13800000001'
-const PICTURE = readFileSync('sandbox/oss/img/img_add.png')
+const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
@@ -46,6 +46,14 @@ test('below the threshold: the progress shows and verification is refused with t
   await expect(step(page, 'purchase')).toContainText('自购买满500元（已完成120元）')
   await expect(step(page, 'purchase')).toContainText('在Dunmere购物满500元')
   await shot(page, 'store-index-below')
+  // the explanation video plays in place of its cover, and the close mark brings the cover back
+  await shownPage(page).getByRole('button', { name: '播放' }).tap()
+  const video = shownPage(page).locator('video')
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+  await shownPage(page).getByRole('button', { name: '关闭视频' }).tap()
+  await expect(video).toHaveCount(0)
+  await expect(shownPage(page).getByRole('button', { name: '播放' })).toBeVisible()
   await step(page, 'verify').getByRole('button', { name: '去完成' }).tap()
   await expect(toast(page)).toContainText('您还未购买500元')
   await expect(page).toHaveURL(/\/pages\/store\/index$/)
