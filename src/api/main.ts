@@ -8,7 +8,9 @@ import type { Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
 import type {
+  BankCard,
   BannerItem,
+  CountAnswer,
   HelpCategoryList,
   HelpEntry,
   Notice,
@@ -17,11 +19,15 @@ import type {
   PageQuery,
   PageResult,
   ShareQrRequest,
+  ShopOpeningState,
   SiteInfo,
+  StoreSettings,
   ToolEntry,
   UnreadNotices,
   VersionRecord,
   VersionsRecord,
+  WalletBalance,
+  WithdrawalRecord,
 } from './types'
 
 /** The header a few calls ask for; the client's fixed form header wins, so they still go out form-encoded. */
@@ -358,11 +364,11 @@ const storeCategory = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-ma
 
 // ---------------------------------------------------------------- Shop opening, distribution and posters
 /** The member's shop-opening state, `ShopOpeningState`. */
-const storeIndex = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-sys-member-apply-distributor-select-front-end-new')
+const storeIndex = <T = ShopOpeningState>(): Answer<T> => apiClient.post<T>('/api/p-sys-member-apply-distributor-select-front-end-new')
 /** Submits the real-name application. */
 const verified = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-apply-insert-update-front-end-new', fields)
 /** The member's own shop for editing. */
-const storeDetail = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-update-select-front-end-new')
+const storeDetail = <T = StoreSettings[]>(): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-update-select-front-end-new')
 /** Saves the member's own shop. */
 const storeEdit = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-update-front-end-new', fields)
 /** The distributor card, `DistributorCard`. */
@@ -378,18 +384,18 @@ const orderRewardMoney = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-
 
 // ---------------------------------------------------------------- Wallet and bank cards
 /** Wallet figures, `WalletBalance`. */
-const memberMoney = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-member-amount-withdrawalAmount-toBeIncome')
+const memberMoney = <T = WalletBalance[]>(): Answer<T> => apiClient.get<T>('/api/p-mall-member-amount-withdrawalAmount-toBeIncome')
 /** Withdrawal records, `WithdrawalRecord` rows. */
-const withdrawList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-withdraw-query-for-list', form)
+const withdrawList = <T = PageResult<WithdrawalRecord>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-withdraw-query-for-list', form)
 /** Withdrawals made this week. */
-const memberCashWithdrawalNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-cash-withdrawal-quer-for-num')
+const memberCashWithdrawalNum = <T = CountAnswer>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-cash-withdrawal-quer-for-num')
 /** Applies for a withdrawal. */
 const memberDrawcashApply = <T = unknown>(bankId: QueryValue, amount: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-member-drawcash-apply', [['bankId', bankId], ['amount', amount]]))
 /** Number of bound bank cards. */
-const bankNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-member-bank-query-for-num')
+const bankNum = <T = CountAnswer>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-member-bank-query-for-num')
 /** Bound bank cards, `BankCard` rows. */
-const bankList = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-member-bank-query-for-list')
+const bankList = <T = BankCard[]>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-member-bank-query-for-list')
 /** Binds a bank card. */
 const bankInsert = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-bank-query-for-insert', fields)
 /** Unbinds a bank card. */

@@ -348,6 +348,7 @@ export interface HelpEntry {
   name: string
   content?: string
   [key: string]: unknown
+}
 
 /** `applyStatus` of real-name verification: 0 not applied, 1 under review, 2 verified, 3 may apply again. */
 export type VerificationStatus = 0 | 1 | 2 | 3

@@ -37,7 +37,7 @@ export class StoreEditPage extends PictureSlotsPage {
   /** Reads the member's shop into the form; every field of the row joins it. */
   loadShop(): void {
     this.shopLoad = 'loading'
-    this.$api.main.storeDetail<StoreSettings[]>().then(
+    this.$api.main.storeDetail().then(
       (res) => {
         const row = Array.isArray(res.data) ? res.data[0] : undefined
         if (row && typeof row === 'object') Object.assign(this.info, row)

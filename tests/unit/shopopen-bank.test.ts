@@ -1,6 +1,6 @@
 // Bank cards: the bank table, the card list with unbinding, the binding form and its checks, and
 // choosing the card a withdrawal pays to.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { BaseMixin } from '@/mixins/BaseMixin'
@@ -9,12 +9,14 @@ import { withBankLook, BANK_PICKER } from '@/pagesB/personal/banks'
 import { BankListPage } from '@/pagesB/personal/bank_list'
 import { AddBankPage } from '@/pagesB/personal/add_bank'
 import { BankChoicePage } from '@/pagesB/personal/bank_choice'
-import { flush, open, routes, setUp } from './shopopen-harness'
+import { sellerWorld } from './shopopen-harness'
+import type { World } from './world'
 
 const LIST = '/api/p-mall-mini-member-bank-query-for-list'
 const DELETE = '/api/p-mall-mini-member-bank-query-for-delete'
 const INSERT = '/api/p-mall-mini-member-bank-query-for-insert'
 
+let w: World
 let p: MemoryPlatform
 let store: Store
 const reloads: string[] = []
@@ -27,19 +29,20 @@ class Wallet extends BaseMixin {
 
 async function start(): Promise<void> {
   reloads.length = 0
-  ;({ p, store } = await setUp({
+  w = await sellerWorld({
     '/pagesB/personal/my_wallet': Wallet,
     '/pagesB/personal/bank_list': BankListPage,
     '/pagesB/personal/add_bank': AddBankPage,
     '/pagesB/personal/bank_choice': BankChoicePage,
-  }))
+  })
+  p = w.p
+  store = w.store
   await p.pages.navigateTo('/pagesB/personal/my_wallet')
 }
 
 const cards = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 70 + i, bankName: '中国建设银行', bankCard: `000${i}` }))
 const modal = () => p.feedback.modals.next()
 
-afterEach(() => vi.useRealTimers())
 
 describe('the bank table', () => {
   it.each([
@@ -72,34 +75,34 @@ describe('the card list', () => {
     [0, true],
   ])('with %i cards the add button shows: %s', async (n, canAdd) => {
     await start()
-    const page = await open<BankListPage>(p, '/pagesB/personal/bank_list')
+    const page = await w.open<BankListPage>('/pagesB/personal/bank_list')
     p.http.next(LIST).ok(cards(n))
-    await flush()
+    await w.flush()
     expect(page.list).toHaveLength(n)
     expect(page.canAdd).toBe(canAdd)
   })
 
   it('unbinding asks, then tells, and reloads only after the second confirm; a cancel does nothing', async () => {
     await start()
-    const page = await open<BankListPage>(p, '/pagesB/personal/bank_list')
+    const page = await w.open<BankListPage>('/pagesB/personal/bank_list')
     p.http.next(LIST).ok(cards(2))
-    await flush()
+    await w.flush()
     void page.deletes(70)
     modal().resolve({ confirm: false, cancel: true })
-    await flush()
+    await w.flush()
     expect(p.http.to(DELETE)).toHaveLength(0)
 
     void page.deletes(71)
     expect(modal().args[0]).toMatchObject({ title: '温馨提示', content: '是否删除该银行卡？', showCancel: true })
     modal().resolve({ confirm: true, cancel: false })
-    await flush()
+    await w.flush()
     expect(p.http.next(DELETE).query).toBe('id=71')
     p.http.next(DELETE).ok(null)
-    await flush()
+    await w.flush()
     expect(modal().args[0]).toMatchObject({ title: '温馨提示', content: '银行卡删除成功！', showCancel: false })
     expect(p.http.to(LIST)).toHaveLength(1)
     modal().resolve({ confirm: true, cancel: false })
-    await flush()
+    await w.flush()
     expect(p.http.to(LIST)).toHaveLength(2)
   })
 })
@@ -119,7 +122,7 @@ describe('the binding form', () => {
     ['an identity number of 17 characters', 1, { idCardNo: '11010119900101123' }, '身份证错误'],
   ])('refuses %s', async (_n, index, change, toast) => {
     await start()
-    const page = await open<AddBankPage>(p, '/pagesB/personal/add_bank')
+    const page = await w.open<AddBankPage>('/pagesB/personal/add_bank')
     Object.assign(page.detail, good, change)
     page.bankChange(index)
     await page.add()
@@ -129,8 +132,8 @@ describe('the binding form', () => {
 
   it('binds with the chosen bank, ignores a second tap, and after the notice reloads the pages below', async () => {
     await start()
-    await open(p, '/pagesB/personal/bank_list')
-    const page = await open<AddBankPage>(p, '/pagesB/personal/add_bank')
+    await w.open('/pagesB/personal/bank_list')
+    const page = await w.open<AddBankPage>('/pagesB/personal/add_bank')
     Object.assign(page.detail, good)
     page.bankChange(3)
     const done = page.add()
@@ -138,18 +141,18 @@ describe('the binding form', () => {
     expect(p.http.to(INSERT)).toHaveLength(1)
     expect(p.http.next(INSERT).data).toEqual({ ...good, bankName: '中国银行' })
     p.http.next(INSERT).ok(null)
-    await flush()
+    await w.flush()
     expect(modal().args[0]).toMatchObject({ title: '温馨提示', content: '银行卡新增成功，点击确定按钮返回上一页！', showCancel: false })
     modal().resolve({ confirm: true, cancel: false })
     await done
-    expect(routes(p)).toEqual(['pages/index/index', 'pagesB/personal/my_wallet', 'pagesB/personal/bank_list'])
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet', 'pagesB/personal/bank_list'])
     expect(p.storage.get('backRefreshNum')).toBe(2)
     expect(p.http.to(LIST)).toHaveLength(2)
   })
 
   it('a refused binding keeps the form and unlocks it; closing the page empties it', async () => {
     await start()
-    const page = await open<AddBankPage>(p, '/pagesB/personal/add_bank')
+    const page = await w.open<AddBankPage>('/pagesB/personal/add_bank')
     Object.assign(page.detail, good)
     page.bankChange(1)
     const done = page.add()
@@ -159,7 +162,7 @@ describe('the binding form', () => {
     expect(page.detail).toMatchObject(good)
     expect(page.submitting).toBe(false)
     p.pages.navigateBack()
-    await flush()
+    await w.flush()
     expect(page.detail).toEqual({ realName: '', bankCard: '', subBranch: '', bankName: '', phone: '', idCardNo: '' })
     expect(page.index).toBe(0)
     expect(JSON.stringify([...p.storage.map.values()])).not.toContain(good.bankCard)
@@ -170,9 +173,9 @@ describe('the binding form', () => {
 describe('choosing a card', () => {
   it('marks the card the store holds, none when it holds ""', async () => {
     await start()
-    const page = await open<BankChoicePage>(p, '/pagesB/personal/bank_choice')
+    const page = await w.open<BankChoicePage>('/pagesB/personal/bank_choice')
     p.http.next(LIST).ok(cards(3))
-    await flush()
+    await w.flush()
     expect(page.list.map((c) => page.isChosen(c))).toEqual([false, false, false])
     store.commit('SET_BANK', { id: '71', bankName: '中国建设银行', bankCard: '0001' })
     expect(page.list.map((c) => page.isChosen(c))).toEqual([false, true, false])
@@ -181,16 +184,16 @@ describe('choosing a card', () => {
 
   it('a tap hands the card over and goes back 300 ms later, asking the page below to reload; a second tap is ignored', async () => {
     await start()
-    const page = await open<BankChoicePage>(p, '/pagesB/personal/bank_choice')
+    const page = await w.open<BankChoicePage>('/pagesB/personal/bank_choice')
     p.http.next(LIST).ok(cards(2))
-    await flush()
+    await w.flush()
     page.bankChoice(page.list[1]!)
     page.bankChoice(page.list[0]!)
     expect(store.getters.bank).toMatchObject({ id: 71 })
     await vi.advanceTimersByTimeAsync(299)
-    expect(routes(p)).toContain('pagesB/personal/bank_choice')
+    expect(w.routes()).toContain('pagesB/personal/bank_choice')
     await vi.advanceTimersByTimeAsync(1)
-    expect(routes(p)).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
     expect(reloads).toEqual(['wallet', 'wallet'])
   })
 })

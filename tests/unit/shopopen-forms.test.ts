@@ -1,11 +1,12 @@
 // Real-name verification and shop editing: their checks in order, the two picture slots, what is
 // sent, a second tap, and going back; shop editing waits for the shop it edits.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { VerifiedPage } from '@/pages/store/verified'
 import { StoreEditPage } from '@/pagesB/store_edit'
-import { flush, open, routes, setUp } from './shopopen-harness'
+import { sellerWorld } from './shopopen-harness'
+import type { World } from './world'
 
 const TOKEN = '/api/qmt-module-get-upload-token'
 const VERIFY = '/api/p-mall-mini-member-apply-insert-update-front-end-new'
@@ -14,6 +15,7 @@ const EDIT = '/api/p-sys-member-become-store-update-front-end-new'
 const MEMBER_RECORD = '/api/p-mall-front-member-redis-selelct'
 const POLICY = { host: 'http://oss.test/oss', dir: 'upload/2027/01', policy: 'cG9saWN5', accessid: 'id', signature: 'c2ln' }
 
+let w: World
 let p: MemoryPlatform
 const reloads: string[] = []
 
@@ -25,11 +27,12 @@ class Below extends BaseMixin {
 
 async function openForm<T>(url: string): Promise<T> {
   reloads.length = 0
-  ;({ p } = await setUp({ '/pages/store/verified': VerifiedPage, '/pagesB/store_edit': StoreEditPage, '/pages/store/index': Below }))
+  w = await sellerWorld({ '/pages/store/verified': VerifiedPage, '/pagesB/store_edit': StoreEditPage, '/pages/store/index': Below })
+  p = w.p
   await p.pages.switchTab('/pages/store/index')
-  const page = await open<T>(p, url)
+  const page = await w.open<T>(url)
   p.http.next(TOKEN).ok(POLICY)
-  await flush()
+  await w.flush()
   return page
 }
 
@@ -37,17 +40,16 @@ async function openForm<T>(url: string): Promise<T> {
 async function pick(page: VerifiedPage | StoreEditPage, slot: 1 | 2, path: string): Promise<void> {
   void page.imgChoose(slot)
   p.picks.next().resolve({ tempFilePaths: [path], tempFiles: [{ path, size: 1000 }] })
-  await flush()
+  await w.flush()
 }
 
 async function uploaded(path: string): Promise<string> {
   const call = p.uploadLog.calls.find((c) => c.args[0].filePath === path && !c.settled)!
   call.resolve({ statusCode: 200, data: '' })
-  await flush()
+  await w.flush()
   return `${POLICY.host}/${call.args[0].formData.key}`
 }
 
-afterEach(() => vi.useRealTimers())
 
 describe('real-name verification', () => {
   const good = { name: '顾晓岚', phone: '13900001111', idfront: 'http://oss.test/oss/f.png', idback: 'http://oss.test/oss/b.png' }
@@ -81,9 +83,9 @@ describe('real-name verification', () => {
     void page.confirm()
     expect(p.http.to(VERIFY)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(999)
-    expect(routes(p)).toContain('pages/store/verified')
+    expect(w.routes()).toContain('pages/store/verified')
     await vi.advanceTimersByTimeAsync(1)
-    expect(routes(p)).toEqual(['pages/store/index'])
+    expect(w.routes()).toEqual(['pages/store/index'])
     expect(reloads).toEqual(['below', 'below'])
   })
 
@@ -120,11 +122,11 @@ describe('real-name verification', () => {
     const ask = p.feedback.modals.next()
     expect(ask.args[0]).toMatchObject({ title: '温馨提示', content: '是否删除图片', showCancel: true })
     ask.resolve({ confirm: false, cancel: true })
-    await flush()
+    await w.flush()
     expect(page.info.idfront).not.toBe('')
     page.delImg(1)
     p.feedback.modals.next().resolve({ confirm: true, cancel: false })
-    await flush()
+    await w.flush()
     expect(page.info.idfront).toBe('')
     await pick(page, 1, 'blob:http://app.test/c')
     const front = await uploaded('blob:http://app.test/c')
@@ -135,7 +137,7 @@ describe('real-name verification', () => {
     const page = await openForm<VerifiedPage>('/pages/store/verified')
     await pick(page, 1, 'blob:http://app.test/x')
     p.uploadLog.calls[0]!.resolve({ statusCode: 403, data: '' })
-    await flush()
+    await w.flush()
     expect(p.feedback.toastTitles).toEqual(['图片上传失败'])
     expect(page.info.idfront).toBe('')
   })
@@ -169,7 +171,7 @@ describe('shop editing', () => {
     await page.confirm()
     expect(p.http.to(EDIT)).toHaveLength(0)
     p.http.next(DETAIL).ok([row, { id: 'other' }])
-    await flush()
+    await w.flush()
     expect(page.info).toEqual(row)
     page.info.storeName = '禾丰果铺'
     const done = page.confirm()
@@ -181,14 +183,14 @@ describe('shop editing', () => {
     expect(p.feedback.toastTitles).toEqual(['提交成功'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(p.http.to(MEMBER_RECORD)).toHaveLength(1)
-    expect(routes(p)).toEqual(['pages/store/index'])
+    expect(w.routes()).toEqual(['pages/store/index'])
     expect(reloads).toEqual(['below', 'below'])
   })
 
   it('a shop name of six characters read from the server is refused on submit', async () => {
     const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
     p.http.next(DETAIL).ok([{ ...row, storeName: '六个字的店名' }])
-    await flush()
+    await w.flush()
     await page.confirm()
     expect(p.feedback.toastTitles).toEqual(['店铺名称最多5个字'])
   })
@@ -196,7 +198,7 @@ describe('shop editing', () => {
   it('when the shop could not be read, "完成" reads it again instead of sending a partial row', async () => {
     const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
     p.http.next(DETAIL).fail()
-    await flush()
+    await w.flush()
     Object.assign(page.info, { storeName: '新名', mainImage: 'http://oss.test/oss/m.png', wxImgUrl: 'http://oss.test/oss/q.png' })
     await page.confirm()
     expect(p.http.to(EDIT)).toHaveLength(0)

@@ -1,23 +1,27 @@
 // The open-a-shop tab: the buttons of its steps by state, the guards, a guest, a failed state.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { StoreIndexPage } from '@/pages/store/index'
-import { flush, routes, setUp } from './shopopen-harness'
+import { sellerWorld } from './shopopen-harness'
+import type { World } from './world'
 
 const STATE = '/api/p-sys-member-apply-distributor-select-front-end-new'
 const PARAMS = '/api/c-sys-param-query'
 const TAB = '/pages/store/index'
 
+let w: World
 let p: MemoryPlatform
 let store: Store
 
 async function showTab(member = true): Promise<StoreIndexPage> {
-  ;({ p, store } = await setUp(
+  w = await sellerWorld(
     { [TAB]: StoreIndexPage, '/pages/store/verified': BaseMixin, '/pagesB/store_edit': BaseMixin, '/pages/index/logins': BaseMixin },
     member ? undefined : null,
-  ))
+  )
+  p = w.p
+  store = w.store
   await p.pages.switchTab(TAB)
   return p.pages.top!.instance as StoreIndexPage
 }
@@ -34,11 +38,10 @@ function state(consume: object, applyStatus: unknown, isOpen: unknown = 0) {
 async function answered(data: object): Promise<StoreIndexPage> {
   const page = await showTab()
   p.http.next(STATE).ok(data)
-  await flush()
+  await w.flush()
   return page
 }
 
-afterEach(() => vi.useRealTimers())
 
 describe('the steps by state', () => {
   it.each([
@@ -70,30 +73,30 @@ describe('the guards of the steps', () => {
   it('below the threshold, verification names the threshold and opens nothing', async () => {
     const page = await answered(state({ num: 120, isSatisfy: 0 }, 0))
     page.tap(page.verifyButton)
-    await flush()
+    await w.flush()
     expect(p.feedback.toastTitles).toEqual(['您还未购买500元'])
-    expect(routes(p)).toEqual(['pages/store/index'])
+    expect(w.routes()).toEqual(['pages/store/index'])
   })
 
   it('under review, "审核中" does nothing', async () => {
     const page = await answered(state({ num: 680, isSatisfy: 1 }, 1))
     page.tap(page.verifyButton)
-    await flush()
+    await w.flush()
     expect(p.feedback.toasts).toHaveLength(0)
-    expect(routes(p)).toEqual(['pages/store/index'])
+    expect(w.routes()).toEqual(['pages/store/index'])
   })
 
   it('threshold met: verification opens', async () => {
     const page = await answered(state({ num: 680, isSatisfy: 1 }, 3))
     page.tap(page.verifyButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/store/index', 'pages/store/verified'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/store/index', 'pages/store/verified'])
   })
 
   it('not verified: the shop step refuses, whatever was bought', async () => {
     const page = await answered(state({ num: 680, isSatisfy: 1 }, 1))
     page.tap(page.shopButton)
-    await flush()
+    await w.flush()
     expect(p.feedback.toastTitles).toEqual(['您还未通过实名认证'])
   })
 
@@ -103,8 +106,8 @@ describe('the guards of the steps', () => {
   ])('verified: %s', async (_n, isOpen, query) => {
     const page = await answered(state({ num: 100, isSatisfy: 0 }, 2, isOpen))
     page.tap(page.shopButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/store/index', 'pagesB/store_edit'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/store/index', 'pagesB/store_edit'])
     expect(p.pages.top!.url).toContain(query)
   })
 
@@ -114,19 +117,19 @@ describe('the guards of the steps', () => {
     await p.pages.switchTab('/pages/index/index')
     await p.pages.switchTab(TAB)
     p.http.next(STATE).answer({ code: 10500, message: '服务器繁忙，请稍后再试' })
-    await flush()
+    await w.flush()
     expect(page.purchaseButton.text).toBe('去完成')
     page.tap(page.verifyButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/store/index'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/store/index'])
     expect(p.feedback.toastTitles).toContain('您还未购买500元')
   })
 
   it('before the first answer nothing counts as met either', async () => {
     const page = await showTab()
     page.tap(page.verifyButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/store/index'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/store/index'])
   })
 })
 
@@ -137,23 +140,23 @@ describe('a guest', () => {
     const asked = p.http.next(PARAMS)
     expect(decodeURIComponent(asked.query)).toBe('paramKeys=openShopVideoExplain,openShopVideoImage')
     asked.ok({ openShopVideoExplain: 'http://oss.test/v.mp4', openShopVideoImage: 'http://oss.test/c.png' })
-    await flush()
+    await w.flush()
     expect(page.purchaseTitle).toBe('自购买满0元')
     expect([page.purchaseButton.text, page.verifyButton.text, page.shopButton.text]).toEqual(['去完成', '去完成', '去编辑'])
     expect(page.storeInfo.sysParam.openShopVideoImage).toBe('http://oss.test/c.png')
     page.tap(page.verifyButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/store/index', 'pages/index/logins'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/store/index', 'pages/index/logins'])
     p.pages.navigateBack()
-    await flush()
+    await w.flush()
     page.tap(page.shopButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/store/index', 'pages/index/logins'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/store/index', 'pages/index/logins'])
     p.pages.navigateBack()
-    await flush()
+    await w.flush()
     page.tap(page.purchaseButton)
-    await flush()
-    expect(routes(p)).toEqual(['pages/index/index'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/index/index'])
   })
 
   it('keeps nothing of the member who signed out', async () => {

@@ -1,12 +1,13 @@
 // The wallet and the withdrawal: the figures, the records, the way to withdraw, and the withdrawal
 // rules in their order, with the day and the week's count checked again at the tap.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { MyWalletPage, signedAmount } from '@/pagesB/personal/my_wallet'
 import { CashWithdrawalPage, checkAmount, checkCount, checkDay } from '@/pagesB/personal/cash_withdrawal'
 import { settings } from '@/config'
-import { flush, open, routes, setUp } from './shopopen-harness'
+import { sellerWorld } from './shopopen-harness'
+import type { World } from './world'
 
 const MONEY = '/api/p-mall-member-amount-withdrawalAmount-toBeIncome'
 const CARD_COUNT = '/api/p-mall-mini-member-bank-query-for-num'
@@ -22,14 +23,16 @@ const RULES = { miniWithdrawal: '100', taxation: '6', workingDay: '3', week: '�
 const WEDNESDAY = new Date(2027, 0, 6, 10)
 const TUESDAY = new Date(2027, 0, 5, 10)
 
+let w: World
 let p: MemoryPlatform
 let store: Store
 
-afterEach(() => vi.useRealTimers())
 
 async function wallet(): Promise<MyWalletPage> {
-  ;({ p, store } = await setUp({ '/pagesB/personal/my_wallet': MyWalletPage, '/pagesB/personal/cash_withdrawal': CashWithdrawalPage }))
-  return open<MyWalletPage>(p, '/pagesB/personal/my_wallet')
+  w = await sellerWorld({ '/pagesB/personal/my_wallet': MyWalletPage, '/pagesB/personal/cash_withdrawal': CashWithdrawalPage })
+  p = w.p
+  store = w.store
+  return w.open<MyWalletPage>('/pagesB/personal/my_wallet')
 }
 
 describe('the wallet', () => {
@@ -39,7 +42,7 @@ describe('the wallet', () => {
     expect(p.http.next(RECORDS).data).toEqual({ page: 1, pageSize: 10 })
     p.http.next(MONEY).ok([{}])
     p.http.next(CARD_COUNT).ok({ count: 2 })
-    await flush()
+    await w.flush()
     expect(['sumMoney', 'amount', 'withdrawalAmount', 'toBeIncome'].map((k) => page.figure(k as 'amount'))).toEqual([0, 0, 0, 0])
     expect(page.num).toBe(2)
   })
@@ -47,14 +50,14 @@ describe('the wallet', () => {
   it('without a card "提现" tells so and opens nothing; with one it opens the withdrawal', async () => {
     const page = await wallet()
     p.http.next(CARD_COUNT).ok({ count: 0 })
-    await flush()
+    await w.flush()
     page.jumps()
     expect(p.feedback.modals.next().args[0]).toMatchObject({ title: '温馨提示', content: '您还未添加银行卡！', showCancel: false })
-    expect(routes(p)).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
     page.num = 1
     page.jumps()
-    await flush()
-    expect(routes(p)).toEqual(['pages/index/index', 'pagesB/personal/my_wallet', 'pagesB/personal/cash_withdrawal'])
+    await w.flush()
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet', 'pagesB/personal/cash_withdrawal'])
   })
 
   it.each([
@@ -122,24 +125,26 @@ describe('the withdrawal rules, in their order', () => {
 
 describe('the withdrawal page', () => {
   async function withdrawal(at: Date, chosen: object | '' = ''): Promise<CashWithdrawalPage> {
-    ;({ p, store } = await setUp({ '/pagesB/personal/my_wallet': MyWalletPage, '/pagesB/personal/cash_withdrawal': CashWithdrawalPage }))
+    w = await sellerWorld({ '/pagesB/personal/my_wallet': MyWalletPage, '/pagesB/personal/cash_withdrawal': CashWithdrawalPage })
+    p = w.p
+    store = w.store
     vi.setSystemTime(at)
     p.http.auto = (r) => {
       if (r.path === MONEY || r.path === CARD_COUNT || r.path === RECORDS || r.path === MEMBER_RECORD) r.ok(r.path === CARD_COUNT ? { count: 1 } : r.path === MEMBER_RECORD ? { id: 5, amount: 356.8 } : [])
     }
-    await open(p, '/pagesB/personal/my_wallet')
-    await flush()
+    await w.open('/pagesB/personal/my_wallet')
+    await w.flush()
     store.commit('SET_BANK', chosen)
-    return open<CashWithdrawalPage>(p, '/pagesB/personal/cash_withdrawal')
+    return w.open<CashWithdrawalPage>('/pagesB/personal/cash_withdrawal')
   }
 
   async function loaded(page: CashWithdrawalPage, count = 0): Promise<void> {
     p.http.next(WEEK_COUNT).ok({ count })
     p.http.next(PARAMS).ok(RULES)
-    await flush()
+    await w.flush()
     if (p.http.to(LIST).length) {
       p.http.next(LIST).ok([{ id: 7002, bankName: '中国工商银行', bankCard: '0123' }, { id: 7001, bankName: '中国建设银行', bankCard: '6789' }])
-      await flush()
+      await w.flush()
     }
     expect(page.rulesLoaded).toBe(true)
   }
@@ -152,7 +157,7 @@ describe('the withdrawal page', () => {
     expect(page.detail).toMatchObject({ id: 7002, bankName: '中国工商银行', smallIcon: `${settings.ossImg}gs_s.png` })
     expect(store.getters.bank).toMatchObject({ id: 7002 })
     p.pages.navigateBack()
-    await flush()
+    await w.flush()
     expect(store.getters.bank).toBe('')
   })
 
@@ -190,15 +195,15 @@ describe('the withdrawal page', () => {
     void page.extract()
     expect(p.http.to(WEEK_COUNT)).toHaveLength(2)
     p.http.next(WEEK_COUNT).ok({ count: 1 })
-    await flush()
+    await w.flush()
     expect(p.http.to(APPLY)).toHaveLength(1)
     expect(p.http.next(APPLY).query).toBe('bankId=7002&amount=120')
     p.http.next(APPLY).ok(null)
-    await flush()
+    await w.flush()
     expect(p.feedback.modals.next().args[0]).toMatchObject({ title: '温馨提示', content: '提现成功，点击确定按钮返回上一页！', showCancel: false })
     p.feedback.modals.next().resolve({ confirm: true, cancel: false })
     await done
-    expect(routes(p)).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
     expect(p.http.to(RECORDS)).toHaveLength(2)
   })
 
@@ -239,7 +244,7 @@ describe('the withdrawal page', () => {
     page.amount = '120'
     const done = page.extract()
     p.http.next(WEEK_COUNT).ok({ count: 0 })
-    await flush()
+    await w.flush()
     p.http.next(APPLY).answer({ code: 14002, message: '本周提现次数已达次数' })
     await vi.advanceTimersByTimeAsync(200)
     await done

@@ -95,7 +95,7 @@ export class StoreIndexPage extends BaseMixin {
   /** Reads the member's shop-opening state; a guest gets the video only. */
   loadState(): void {
     if (this.token) {
-      this.$api.main.storeIndex<ShopOpeningState>().then(
+      this.$api.main.storeIndex().then(
         (res) => {
           const data = res.data ?? {}
           this.storeInfo = {

@@ -1,7 +1,7 @@
 // Withdrawing the balance to a bound card, under the server's rules: a minimum, the one weekday on
 // which withdrawals are taken and the number allowed a week.
 import { BaseMixin } from '@/mixins/BaseMixin'
-import type { BankCard, CountAnswer, SysParams } from '@/api/types'
+import type { BankCard, SysParams } from '@/api/types'
 import { useStore } from '@/store/current'
 import { decorateCards, withBankLook, type DecoratedCard } from './banks'
 
@@ -85,7 +85,7 @@ export class CashWithdrawalPage extends BaseMixin {
   }
 
   loadCount(): Promise<void> {
-    return this.$api.main.memberCashWithdrawalNum<CountAnswer>().then((res) => {
+    return this.$api.main.memberCashWithdrawalNum().then((res) => {
       this.num = Number(res.data?.count) || 0
     })
   }

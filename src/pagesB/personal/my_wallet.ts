@@ -2,7 +2,7 @@
 // member's withdrawal records, paged.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
-import type { CountAnswer, WalletBalance, WithdrawalRecord } from '@/api/types'
+import type { WalletBalance, WithdrawalRecord } from '@/api/types'
 
 /** The text behind "收益提现" for each withdrawal state. */
 export const WITHDRAWAL_STATUS_TEXT: Record<number, string> = { 1: '(申请中)', 2: '(申请成功)', 3: '(申请驳回)' }
@@ -30,14 +30,14 @@ export class MyWalletPage extends PageMixin<typeof BaseMixin, WithdrawalRecord>(
   }
 
   onShow(): void {
-    this.$api.main.memberMoney<WalletBalance[]>().then(
+    this.$api.main.memberMoney().then(
       (res) => {
         const row = Array.isArray(res.data) ? res.data[0] : undefined
         this.detail = row && typeof row === 'object' ? row : {}
       },
       () => undefined,
     )
-    this.$api.main.bankNum<CountAnswer>().then(
+    this.$api.main.bankNum().then(
       (res) => {
         this.num = Number(res.data?.count) || 0
       },
