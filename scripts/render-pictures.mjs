@@ -3,9 +3,9 @@
 // height (its attributes) times the job's scale, on a transparent background.
 //   node scripts/render-pictures.mjs
 // Chromium comes from the CHROMIUM_PATH setting, else from the PATH.
-import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 
 const jobs = [
   // the upgrade dialog's decorative picture, on the object store's image base
@@ -78,19 +78,6 @@ const jobs = [
   { svg: 'sandbox/oss/img/gs_s.svg', png: 'sandbox/oss/img/gs_s.png', scale: 2 },
   { svg: 'sandbox/oss/image/open_shop_cover.svg', png: 'sandbox/oss/image/open_shop_cover.png' },
 ]
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 function sizeOf(svg) {
   const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
