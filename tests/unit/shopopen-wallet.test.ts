@@ -146,7 +146,7 @@ describe('the withdrawal page', () => {
       p.http.next(LIST).ok([{ id: 7002, bankName: '中国工商银行', bankCard: '0123' }, { id: 7001, bankName: '中国建设银行', bankCard: '6789' }])
       await w.flush()
     }
-    expect(page.rulesLoaded).toBe(true)
+    expect(page.rules).toBe('loaded')
   }
 
   it('shows the first card when none is chosen, and keeps it in the store; leaving forgets it', async () => {
@@ -168,12 +168,18 @@ describe('the withdrawal page', () => {
     expect(page.detail).toMatchObject({ id: 7001, smallIcon: `${settings.ossImg}js_s.png` })
   })
 
-  it('sends nothing while the rules have not arrived', async () => {
+  it('sends nothing while the rules have not arrived; rules that failed are asked again at the tap', async () => {
     const page = await withdrawal(WEDNESDAY)
     page.amount = '100'
     await page.extract()
     expect(p.http.to(APPLY)).toHaveLength(0)
-    expect(p.feedback.toasts).toHaveLength(0)
+    expect(p.http.to(WEEK_COUNT)).toHaveLength(1)
+    expect(p.http.to(PARAMS)).toHaveLength(1)
+    p.http.next(PARAMS).fail()
+    await vi.advanceTimersByTimeAsync(200)
+    await page.extract()
+    expect(p.http.to(PARAMS)).toHaveLength(2)
+    expect(p.http.to(APPLY)).toHaveLength(0)
   })
 
   it('"全部提现" puts the balance into the input; above the balance the input is emptied', async () => {

@@ -55,8 +55,8 @@ export class CashWithdrawalPage extends BaseMixin {
   week = ''
   /** Withdrawals this week. */
   num = 0
-  /** Whether the rules have arrived. */
-  rulesLoaded = false
+  /** Whether the rules are on their way, have arrived, or could not be read. */
+  rules: 'loading' | 'loaded' | 'failed' = 'loading'
   /** True from "确认提现" until the application's answer (and after a success, until the page goes back). */
   submitting = false
 
@@ -91,12 +91,15 @@ export class CashWithdrawalPage extends BaseMixin {
   }
 
   loadRules(): void {
+    this.rules = 'loading'
     this.$api.comm.queryParam(RULE_KEYS).then(
       (res) => {
         this.queryParam = res.data ?? {}
-        this.rulesLoaded = true
+        this.rules = 'loaded'
       },
-      () => undefined,
+      () => {
+        this.rules = 'failed' // the client has shown the failure
+      },
     )
   }
 
@@ -108,8 +111,9 @@ export class CashWithdrawalPage extends BaseMixin {
   /** "确认提现". */
   async extract(): Promise<void> {
     if (this.submitting) return
-    // without the rules nothing is checked, so nothing is sent
-    if (!this.rulesLoaded) return this.loadRules()
+    // without the rules nothing can be checked, so nothing is sent; rules that failed are asked again
+    if (this.rules === 'failed') return this.loadRules()
+    if (this.rules !== 'loaded') return
     const checked = checkAmount(String(this.amount ?? ''), this.queryParam, this.balance)
     if ('problem' in checked) {
       if (checked.clear) this.amount = ''
