@@ -21,7 +21,7 @@ let server: SandboxServer
 
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  server = await buildServer({ world: createWorld(), publicOrigin: ORIGIN })
+  server = await buildServer({ world: createWorld(), publicOrigin: ORIGIN, testCalls: true })
 })
 afterAll(async () => {
   await server.close()

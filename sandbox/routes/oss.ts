@@ -191,7 +191,8 @@ const PICTURE_HEADERS = {
   'content-security-policy': "default-src 'none'; sandbox",
 }
 
-const SERVED_FILES = /\.(png|jpe?g|gif|webp)$/i
+// the app's own files: pictures, and the WebM of the open-a-shop explanation video
+const SERVED_FILES = /\.(png|jpe?g|gif|webp|webm)$/i
 
 async function sendPicture(
   reply: FastifyReply,
