@@ -32,7 +32,10 @@ async function upload(page: Page, slot: Locator): Promise<void> {
 }
 
 test('a guest sees the threshold as 0 and is sent to sign in by the guarded steps', async ({ page }) => {
-  await page.goto('/pages/store/index')
+  // a guest reaches the tab through the tab bar (its address leads to sign-in)
+  await page.goto('/pages/index/index')
+  await page.locator('.corvela-tabbar__item', { hasText: '开店' }).tap()
+  await expect(page).toHaveURL(/\/pages\/store\/index$/)
   await expect(step(page, 'purchase')).toContainText('自购买满0元')
   await expect(step(page, 'shop').getByRole('button')).toHaveText('去编辑')
   await shot(page, 'store-index-guest')
