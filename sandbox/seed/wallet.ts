@@ -122,9 +122,9 @@ function member(id: string, phone: string, nickname: string, referrerId: string,
 /** The demo members of the shop-opening roads (password as the demo member's). */
 export function walletMembers(): Member[] {
   return [
-    member(WALLET_DEMO.ready.id, WALLET_DEMO.ready.phone, '顾晓岚', '100001', '2026-08-03 11:00:00'),
-    member(WALLET_DEMO.verified.id, WALLET_DEMO.verified.phone, '沈立夏', '100001', '2026-07-21 16:30:00'),
-    member(WALLET_DEMO.below.id, WALLET_DEMO.below.phone, '许知远', '100003', '2026-12-01 09:45:00'),
+    member(WALLET_DEMO.ready.id, WALLET_DEMO.ready.phone, '顾晓岚', '', '2026-08-03 11:00:00'),
+    member(WALLET_DEMO.verified.id, WALLET_DEMO.verified.phone, '沈立夏', '', '2026-07-21 16:30:00'),
+    member(WALLET_DEMO.below.id, WALLET_DEMO.below.phone, '许知远', '', '2026-12-01 09:45:00'),
   ]
 }
 
