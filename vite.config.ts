@@ -3,7 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, normalize, resolve } from 'node:path'
+import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
+import { iconFontFile } from './scripts/build/icon-font.ts'
+import { routePreload } from './scripts/build/route-preload.ts'
 
 const [major, minor, patch] = pkg.version.split('.').map(Number)
 // The mall server for `npm run dev`; `npm start` serves the app and the sandbox on one port instead.
@@ -35,9 +39,43 @@ function appStatic(): Plugin {
   }
 }
 
+/** Paths the offline shell never answers for: the mall server, the object store, updates, test calls. */
+const SERVER_PATHS = [/^\/api\//, /^\/oss(\/|$)/, /^\/update\//, /^\/__sandbox\//]
+
+/**
+ * The offline shell: a service worker that keeps the built app and its own pictures, so that the app
+ * opens without a network. It answers nothing else (no server answer, no member data). A new build's
+ * worker waits until the app is closed and takes over at the next start.
+ */
+const offlineShell = () =>
+  VitePWA({
+    injectRegister: 'inline',
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['index.html', 'manifest.webmanifest', 'assets/**/*.{js,css,woff2}', 'static/**/*.{png,svg}'],
+      globIgnores: ['**/*.gz', '**/*.br'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      dontCacheBustURLsMatching: /^assets\//,
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+      runtimeCaching: [],
+    },
+  })
+
 export default defineConfig({
-  // absolute picture addresses ("/static/logo.png") are served as they are, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic()],
+  plugins: [
+    // absolute picture addresses ("/static/logo.png") are served as they are, not bundled
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    appStatic(),
+    iconFontFile(),
+    routePreload({ entryPage: '/pages/auth/loading', app: '/src/app.ts' }),
+    offlineShell(),
+    // made once here, served as they are by the sandbox: brotli and gzip next to each built file
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|webmanifest)$/, threshold: 512, logLevel: 'silent' }),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -48,19 +86,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 400,
-    rollupOptions: {
-      output: {
-        // the page views load in three groups, by their folder; what they share stays out of the groups
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'pages', test: /\/src\/pages\// },
-            { name: 'pagesA', test: /\/src\/pagesA\// },
-            { name: 'pagesB', test: /\/src\/pagesB\// },
-          ],
-        },
-      },
-    },
+    // Each page view is a chunk of its own (the default for dynamic imports), so that opening a
+    // page fetches that page only; what views share lands in shared chunks.
+    manifest: true,
   },
   server: {
     proxy: {

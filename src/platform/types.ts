@@ -333,6 +333,8 @@ export interface CanvasExportOptions {
 }
 
 export interface Canvas {
+  /** Makes drawing ready (on the web it loads its code): settle it before the first `getContext`. */
+  ready(): Promise<void>
   /**
    * The drawing context of a canvas that a view placed (its element on the web), sized
    * `width` × `height` px. The surface starts empty.

@@ -134,6 +134,8 @@ export class ProductPoster {
     $ui.showLoading({ title: CREATING })
     const { images, canvas } = platform()
     try {
+      await canvas.ready()
+      if (!current()) return
       const ctx = canvas.getContext(this.canvas, { width: POSTER_WIDTH, height: POSTER_HEIGHT })
       const background = await images.getImageInfo(`${settings.ossImage}${POSTER_BACKGROUND}`)
       if (!current()) return

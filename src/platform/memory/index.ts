@@ -433,6 +433,7 @@ export class MemoryPlatform implements Platform {
     saveImageToPhotosAlbum: (p: string): Promise<void> => this.savedImages.call(p),
   }
   readonly canvas = {
+    ready: (): Promise<void> => Promise.resolve(),
     getContext: (canvas: unknown, size: { width: number; height: number }): RecordingContext => {
       const context = new RecordingContext(canvas, size)
       this.drawings.push(context)

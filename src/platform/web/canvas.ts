@@ -217,6 +217,10 @@ export class WebCanvas implements Canvas {
     private readonly pixelRatio: () => number = () => window.devicePixelRatio || 1,
   ) {}
 
+  ready(): Promise<void> {
+    return Promise.resolve()
+  }
+
   getContext(canvas: unknown, size: { width: number; height: number }): DrawingContext {
     const element = asCanvas(canvas)
     const ratio = Math.max(MIN_PIXEL_RATIO, Math.ceil(this.pixelRatio()))

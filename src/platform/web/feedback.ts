@@ -1,10 +1,9 @@
-// Toast, loading indicator, modal dialog and action sheet on Vant.
+// Toast, loading indicator, modal dialog and action sheet on Vant (the dialog and the sheet load
+// when they are first shown).
 import { reactive } from 'vue'
 import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast/function-call'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { showDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type {
   ActionSheetAnswer,
   ActionSheetOptions,
@@ -63,19 +62,7 @@ export class WebFeedback implements Feedback {
   }
 
   showModal(options: ModalOptions): Promise<ModalAnswer> {
-    return showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: options.showCancel,
-      cancelButtonText: options.cancelText,
-      cancelButtonColor: options.cancelColor,
-      confirmButtonText: options.confirmText,
-      confirmButtonColor: options.confirmColor,
-      className: 'corvela-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    return import('./modal').then(({ showModal }) => showModal(options))
   }
 
   showActionSheet(options: ActionSheetOptions): Promise<ActionSheetAnswer> {

@@ -1,20 +1,16 @@
 // The platform on a browser: every facility, the page stack with the browser's history, and the
 // Vue application that renders the open pages.
 import { createApp, type App, type Component } from 'vue'
-import type { PageQuery, Platform } from '../types'
+import type { Abortable, Canvas, Downloads, Images, PageQuery, Platform, Uploads } from '../types'
 import { unavailable } from '../types'
 import { installPlatform } from '../index'
 import type { AppConfig } from '../page-host/config'
 import { PageStack } from '../page-host/stack'
 import { WebHttp } from './http'
-import { WebDownloads, WebUploads } from './files'
 import { WebStorage } from './storage'
 import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
-import { chooseImage, previewImage } from './images'
-import { WebCanvas, WebPictures } from './canvas'
-import { saveImageToPhotosAlbum } from './album'
 import HostRoot from './host/HostRoot.vue'
 
 export type PageLoaders = Record<string, () => Promise<Component | { default: Component }>>
@@ -38,6 +34,65 @@ function refuse<T>(what: string): Promise<T> {
   return Promise.reject(unavailable(what))
 }
 
+// Files, pictures, drawing and the album are code that few pages need: each loads when it is
+// first used (and the offline shell keeps it), not with the first page.
+const filesCode = () => import('./files')
+const canvasCode = () => import('./canvas')
+const imagesCode = () => import('./images')
+
+/** An operation whose code loads first; an abort before it has started still stops it. */
+function deferred<T>(start: () => Promise<Abortable<T>>): Abortable<T> {
+  let aborted = false
+  let running: Abortable<T> | undefined
+  const promise = start().then((op) => {
+    running = op
+    if (aborted) op.abort()
+    return op.promise
+  })
+  return {
+    promise,
+    abort: () => {
+      aborted = true
+      running?.abort()
+    },
+  }
+}
+
+const downloads: Downloads = {
+  download: (url, onProgress) => deferred(() => filesCode().then(({ WebDownloads }) => new WebDownloads().download(url, onProgress))),
+}
+
+const uploads: Uploads = {
+  upload: (req) => deferred(() => filesCode().then(({ WebUploads }) => new WebUploads().upload(req))),
+}
+
+const images: Images = {
+  // the file chooser opens within the member's tap: the short load stays inside its activation
+  chooseImage: (options) => imagesCode().then(({ chooseImage }) => chooseImage(options)),
+  previewImage: (urls, current) => {
+    imagesCode().then(
+      ({ previewImage }) => previewImage(urls, current),
+      (e: unknown) => console.error('previewImage', e),
+    )
+  },
+  getImageInfo: (src) => canvasCode().then(({ WebPictures }) => new WebPictures(downloads).getImageInfo(src)),
+  saveImageToPhotosAlbum: (filePath) => import('./album').then(({ saveImageToPhotosAlbum }) => saveImageToPhotosAlbum(filePath)),
+}
+
+/** Drawing: `ready()` loads its code, which `getContext` then uses synchronously. */
+function lazyCanvas(): Canvas {
+  let loaded: import('./canvas').WebCanvas | undefined
+  const load = () => canvasCode().then(({ WebCanvas }) => (loaded ??= new WebCanvas()))
+  return {
+    ready: () => load().then(() => undefined),
+    getContext: (canvas, size) => {
+      if (!loaded) throw new Error('getContext before canvas.ready()')
+      return loaded.getContext(canvas, size)
+    },
+    toTempFilePath: (canvas, region, options) => load().then((c) => c.toTempFilePath(canvas, region, options)),
+  }
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -52,12 +107,10 @@ export function createWebPlatform(app: AppConfig): WebHost {
   })
   history.attach(stack)
 
-  const downloads = new WebDownloads()
-  const pictures = new WebPictures(downloads)
   const platform: Platform = {
     http: new WebHttp(),
     downloads,
-    uploads: new WebUploads(),
+    uploads,
     storage: new WebStorage(),
     feedback: new WebFeedback(),
     system: new WebSystem(),
@@ -71,13 +124,8 @@ export function createWebPlatform(app: AppConfig): WebHost {
     // The facilities below arrive with the screens that use them; until then they say so.
     payment: { pay: () => refuse('payment') },
     share: { shareToChat: () => refuse('shareToChat') },
-    images: {
-      chooseImage,
-      previewImage,
-      getImageInfo: (src) => pictures.getImageInfo(src),
-      saveImageToPhotosAlbum: (filePath) => saveImageToPhotosAlbum(filePath),
-    },
-    canvas: new WebCanvas(),
+    images,
+    canvas: lazyCanvas(),
     qrCodes: { toImage: () => refuse('qrCode') },
     scanner: { scanCode: () => refuse('scanCode') },
     maps: { openLocation: () => refuse('openLocation') },
