@@ -11,6 +11,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { ApiFailure, CODE, MESSAGE, failure, parseForm, type SandboxSettings } from './protocol.ts'
 import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from './world.ts'
+import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
 import * as account from './routes/account.ts'
 import * as member from './routes/member.ts'
 import * as oss from './routes/oss.ts'
@@ -199,7 +200,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   if (testCalls) await app.register(async (tests) => sandbox.register(tests, world))
 
   // The built app, with the page addresses answered by index.html.
-  await app.register(fastifyStatic, { root: appDir, serve: false })
+  await app.register(fastifyStatic, { root: appDir, serve: false, ...APP_FILE_OPTIONS })
   const hasApp = () => existsSync(join(appDir, 'index.html'))
   const sendIndex = (reply: FastifyReply) => {
     if (!hasApp()) {
@@ -215,13 +216,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     reply.callNotFound()
     return reply
   }
-  const sendAppFile = async (reply: FastifyReply, path: string, longCache: boolean) => {
+  const sendAppFile = async (reply: FastifyReply, path: string) => {
     if (!isSafeAppPath(path)) return notFound(reply)
     const info = await stat(join(appDir, path)).catch(() => undefined)
     if (!info?.isFile()) return notFound(reply)
     if (path === 'index.html') return sendIndex(reply)
-    if (longCache) return reply.sendFile(path, appDir, { maxAge: '365d', immutable: true })
-    return reply.header('cache-control', 'no-cache').sendFile(path, appDir, { cacheControl: false })
+    return reply.header('cache-control', appCacheControl(path)).sendFile(path, appDir, { cacheControl: false })
   }
 
   app.get('/', (_request, reply) => sendIndex(reply))
@@ -229,11 +229,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     app.get(prefix, (_request, reply) => sendIndex(reply))
     app.get(`${prefix}/*`, (_request, reply) => sendIndex(reply))
   }
-  app.get<{ Params: { '*': string } }>('/assets/*', (request, reply) => sendAppFile(reply, `assets/${request.params['*']}`, true))
+  app.get<{ Params: { '*': string } }>('/assets/*', (request, reply) => sendAppFile(reply, `assets/${request.params['*']}`))
   app.get<{ Params: { '*': string } }>('/*', (request, reply) => {
     const path = request.params['*']
     if (isApi(request.url) || isStore(request.url)) return notFound(reply)
-    return sendAppFile(reply, path, false)
+    return sendAppFile(reply, path)
   })
 
   return app as unknown as SandboxServer
