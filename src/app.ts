@@ -91,6 +91,8 @@ export class CorvelaApp {
       this.store.commit('SET_NETWORK_TYPE', networkType)
       if (networkType === 'none') {
         this.store.commit('SET_NETWORKSTATUS', true)
+        // a reload while offline may already be on the no-network page (its address was the current one)
+        if (platform().pages.getCurrentPages().at(-1)?.route === NO_NETWORK_PAGE.slice(1)) return
         platform()
           .pages.navigateTo(NO_NETWORK_PAGE)
           .catch((e: unknown) => console.error('no-network page', e))

@@ -127,6 +127,17 @@ describe('the network watch', () => {
     expect(routes()).toEqual(['pages/auth/loading', 'pages/index/none_network'])
   })
 
+  it('a launch without network on the no-network page itself (a reload there) keeps that one page', async () => {
+    p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
+    p.network.type = 'none'
+    void p.pages.reLaunch('/pages/index/none_network')
+    store = createStore()
+    new CorvelaApp(store).onLaunch()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.getters.networkType).toBe('none')
+    expect(routes()).toEqual(['pages/index/none_network'])
+  })
+
   it('a change between network types only records it; a change to "none" pushes the page', async () => {
     launch()
     await vi.advanceTimersByTimeAsync(0)

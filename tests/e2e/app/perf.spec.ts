@@ -1,0 +1,114 @@
+// Loading fast on a phone: what the first page fetches and how, and the offline shell.
+import { expect, test, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { filesOf, type Manifest } from '../../../scripts/budget/measure.ts'
+import { shot } from '../support'
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
+const entryFile = manifest['index.html']!.file
+
+const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset')
+})
+
+test.describe('the first page', () => {
+  /** Every script and stylesheet of the app the page asks for, by its path in the build. */
+  function appFiles(page: Page): string[] {
+    const files: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.slice(1)
+      if (/\.(js|css|woff2)$/.test(path) && !files.includes(path)) files.push(path)
+    })
+    return files
+  }
+
+  test('sign-in fetches its files in one round, compressed, exactly those its budget counts', async ({ page }) => {
+    const expected = filesOf(manifest, ['index.html', 'src/app.ts', 'src/pages/index/logins.vue'])
+    const fetched = appFiles(page)
+    // hold the entry: whatever is asked for meanwhile does not wait for it
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let encoding = ''
+    await page.route(`**/${entryFile}`, async (route) => {
+      await held
+      const answer = await route.fetch()
+      encoding = answer.headers()['content-encoding'] ?? ''
+      await route.fulfill({ response: answer })
+    })
+    await page.goto('/pages/index/logins', { waitUntil: 'commit' })
+    await expect.poll(() => expected.filter((f) => !fetched.includes(f)), { timeout: 10_000 }).toEqual([])
+    release()
+
+    await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect([...fetched].sort()).toEqual([...expected].sort())
+    // Playwright's own fetch asks for gzip, deflate and br; the sandbox sends the brotli copy
+    expect(encoding).toBe('br')
+    await shot(page, 'perf-sign-in')
+  })
+
+  test('no stylesheet carries a font, and none is fetched while no icon is drawn', async ({ page, request }) => {
+    const fetched = appFiles(page)
+    await page.goto('/pages/index/logins')
+    await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(fetched.filter((f) => f.endsWith('.woff2'))).toEqual([])
+    const sheets = fetched.filter((f) => f.endsWith('.css'))
+    expect(sheets.length).toBeGreaterThan(0)
+    for (const sheet of sheets) expect(await (await request.get(`/${sheet}`)).text()).not.toContain('data:font')
+  })
+})
+
+test.describe('the offline shell', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('after one visit, the app opens without a network: the start page, then the no-network page', async ({ page, context }) => {
+    await page.goto('/')
+    await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
+    // the worker has kept the app once it is active
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+
+    await context.setOffline(true)
+    await page.reload()
+    const noNetwork = pageOf(page, 'pages/index/none_network')
+    await expect(noNetwork).toBeVisible()
+    const picture = noNetwork.locator('img').first()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'perf-offline-reload')
+
+    // a fresh start at the app's address: the start page, with the no-network page over it
+    await page.goto('/')
+    await expect(noNetwork).toBeVisible()
+    await expect(pageOf(page, 'pages/auth/loading')).toHaveCount(1)
+    await expect(page).toHaveURL(/\/pages\/index\/none_network$/)
+
+    // nothing but the app's own files is kept: no server answer, no member data, no test call
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname)
+      return urls
+    })
+    expect(kept).toContain('/index.html')
+    expect(kept.some((u) => u.startsWith('/assets/'))).toBe(true)
+    expect(kept.filter((u) => /^\/(api|oss|update|__sandbox)\//.test(u))).toEqual([])
+  })
+
+  test('the worker lets server calls through to the network', async ({ page, context }) => {
+    await page.goto('/')
+    await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    await page.reload()
+    expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true)
+    const online = await page.evaluate(() => fetch('/api/c-sys-param-query?paramKeys=siteId').then((r) => r.status))
+    expect(online).toBe(200)
+    await context.setOffline(true)
+    const offline = await page.evaluate(() => fetch('/api/c-sys-param-query?paramKeys=siteId').then(() => 'answered', () => 'failed'))
+    expect(offline).toBe('failed')
+  })
+})
