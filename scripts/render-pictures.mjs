@@ -77,6 +77,10 @@ const jobs = [
   { svg: 'sandbox/oss/img/gs_tp.svg', png: 'sandbox/oss/img/gs_tp.png', scale: 2 },
   { svg: 'sandbox/oss/img/gs_s.svg', png: 'sandbox/oss/img/gs_s.png', scale: 2 },
   { svg: 'sandbox/oss/image/open_shop_cover.svg', png: 'sandbox/oss/image/open_shop_cover.png' },
+  // the installed app's icons (the manifest's): 192 and 512 px, and a full-bleed one for masks
+  { svg: 'src/static/icon.svg', png: 'src/static/icon-192.png' },
+  { svg: 'src/static/icon.svg', png: 'src/static/icon-512.png', scale: 512 / 192 },
+  { svg: 'src/static/icon-maskable.svg', png: 'src/static/icon-maskable-512.png', scale: 512 / 192 },
 ]
 
 function sizeOf(svg) {

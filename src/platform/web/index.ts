@@ -1,7 +1,7 @@
 // The platform on a browser: every facility, the page stack with the browser's history, and the
 // Vue application that renders the open pages.
 import { createApp, type App, type Component } from 'vue'
-import type { Abortable, Canvas, Downloads, Images, PageQuery, Platform, Uploads } from '../types'
+import type { Canvas, Downloads, Images, PageQuery, Platform, Uploads } from '../types'
 import { unavailable } from '../types'
 import { installPlatform } from '../index'
 import type { AppConfig } from '../page-host/config'
@@ -11,6 +11,7 @@ import { WebStorage } from './storage'
 import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
+import { deferred } from './deferred'
 import HostRoot from './host/HostRoot.vue'
 
 export type PageLoaders = Record<string, () => Promise<Component | { default: Component }>>
@@ -39,24 +40,6 @@ function refuse<T>(what: string): Promise<T> {
 const filesCode = () => import('./files')
 const canvasCode = () => import('./canvas')
 const imagesCode = () => import('./images')
-
-/** An operation whose code loads first; an abort before it has started still stops it. */
-function deferred<T>(start: () => Promise<Abortable<T>>): Abortable<T> {
-  let aborted = false
-  let running: Abortable<T> | undefined
-  const promise = start().then((op) => {
-    running = op
-    if (aborted) op.abort()
-    return op.promise
-  })
-  return {
-    promise,
-    abort: () => {
-      aborted = true
-      running?.abort()
-    },
-  }
-}
 
 const downloads: Downloads = {
   download: (url, onProgress) => deferred(() => filesCode().then(({ WebDownloads }) => new WebDownloads().download(url, onProgress))),

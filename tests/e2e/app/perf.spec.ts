@@ -64,6 +64,22 @@ test.describe('the first page', () => {
 test.describe('the offline shell', () => {
   test.use({ serviceWorkers: 'allow' })
 
+  test('the app is installable: its manifest names it, in portrait, with icons of our own that load', async ({ page, request }) => {
+    await page.goto('/')
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const manifest = (await (await request.get(href!)).json()) as { name: string; orientation: string; start_url: string; display: string; icons: Array<{ src: string; sizes: string; type: string; purpose: string }> }
+    expect(manifest).toMatchObject({ name: 'Corvela', orientation: 'portrait', start_url: '/', display: 'standalone' })
+    const sizes = manifest.icons.filter((i) => i.type === 'image/png').map((i) => `${i.sizes} ${i.purpose}`)
+    expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']))
+    for (const icon of manifest.icons) {
+      const answer = await request.get(icon.src)
+      expect(answer.status(), icon.src).toBe(200)
+      expect(answer.headers()['content-type']).toBe(icon.type)
+    }
+    // the worker registers itself from the page
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.scriptURL ?? ''))).toMatch(/\/sw\.js$/)
+  })
+
   test('after one visit, the app opens without a network: the start page, then the no-network page', async ({ page, context }) => {
     await page.goto('/')
     await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
