@@ -1,12 +1,15 @@
-// The views of the pages, loaded when a page first opens, one group a folder.
+// The views of the pages, each loaded when its page first opens; the no-network page's view comes
+// with the app itself, since it opens when the network is gone.
 import type { Component } from 'vue'
+import NoneNetworkView from '../pages/index/none_network.vue'
 
 type Loader = () => Promise<Component | { default: Component }>
 
 const views = {
-  ...import.meta.glob('../pages/**/*.vue'),
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/index/none_network.vue']),
   ...import.meta.glob('../pagesA/**/*.vue'),
   ...import.meta.glob('../pagesB/**/*.vue'),
+  '../pages/index/none_network.vue': () => Promise.resolve(NoneNetworkView),
 } as Record<string, Loader>
 
 /** Page path ("/pages/index/index") → the loader of its view. */
