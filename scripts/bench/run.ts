@@ -3,12 +3,12 @@
 // timings vary from machine to machine; it prints a table and writes test-results/bench.json.
 //   npm run bench            (builds first)
 //   BENCH_RUNS=5 npx tsx scripts/bench/run.ts
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { buildServer } from '../../sandbox/server.ts'
+import { chromiumPath } from '../chromium.ts'
 import { createWorld, DEMO_PASSWORD, DEMO_PHONE, type World } from '../../sandbox/world.ts'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -20,19 +20,6 @@ const CYCLES = 100
 const TOKEN_KEY = 'Admin-Token-mobile'
 
 const TARGETS = { lcp: 900, tbt: 50, cls: 0.02, navigation: 50, scrollLongTasks: 0, heapGrowth: 0.05 }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found && existsSync(found)) return found
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b)

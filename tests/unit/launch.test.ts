@@ -115,27 +115,20 @@ describe('screen metrics and the platform kind', () => {
 describe('the network watch', () => {
   const routes = () => p.pages.getCurrentPages().map((page) => page.route)
 
-  it('a launch without network pushes the no-network page at once', async () => {
+  it.each([
+    ['pushes the no-network page at once', '/pages/auth/loading', ['pages/auth/loading', 'pages/index/none_network']],
+    // a reload while offline opens the no-network page by its address
+    ['on the no-network page itself keeps that one page', '/pages/index/none_network', ['pages/index/none_network']],
+  ])('a launch without network %s', async (_name, opened, expected) => {
     p = installPlatform(new MemoryPlatform({ app: appConfig }))
     p.network.type = 'none'
-    void p.pages.reLaunch('/pages/auth/loading')
+    void p.pages.reLaunch(opened)
     store = createStore()
     new CorvelaApp(store).onLaunch()
     await vi.advanceTimersByTimeAsync(0)
     expect(store.getters.networkType).toBe('none')
     expect(store.getters.networkStatus).toBe(true)
-    expect(routes()).toEqual(['pages/auth/loading', 'pages/index/none_network'])
-  })
-
-  it('a launch without network on the no-network page itself (a reload there) keeps that one page', async () => {
-    p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-    p.network.type = 'none'
-    void p.pages.reLaunch('/pages/index/none_network')
-    store = createStore()
-    new CorvelaApp(store).onLaunch()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(store.getters.networkType).toBe('none')
-    expect(routes()).toEqual(['pages/index/none_network'])
+    expect(routes()).toEqual(expected)
   })
 
   it('a change between network types only records it; a change to "none" pushes the page', async () => {
