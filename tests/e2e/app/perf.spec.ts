@@ -19,15 +19,14 @@ test.describe('the first page', () => {
     const files: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname.slice(1)
-      if (/\.(js|css|woff2)$/.test(path) && !files.includes(path)) files.push(path)
+      // a preload that the page cannot use would show here as a second fetch of the same file
+      if (/\.(js|css|woff2)$/.test(path)) files.push(path)
     })
     return files
   }
 
-  test('sign-in fetches its files in one round, compressed, exactly those its budget counts', async ({ page }) => {
-    const expected = filesOf(manifest, ['index.html', 'src/app.ts', 'src/pages/index/logins.vue'])
-    const fetched = appFiles(page)
-    // hold the entry: whatever is asked for meanwhile does not wait for it
+  /** Holds the entry script until the returned function is called. */
+  async function holdEntry(page: Page): Promise<{ release: () => void; encoding: () => string }> {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     let encoding = ''
@@ -37,6 +36,14 @@ test.describe('the first page', () => {
       encoding = answer.headers()['content-encoding'] ?? ''
       await route.fulfill({ response: answer })
     })
+    return { release, encoding: () => encoding }
+  }
+
+  test('sign-in fetches its files in one round, compressed, exactly those its budget counts', async ({ page }) => {
+    const expected = filesOf(manifest, ['index.html', 'src/app.ts', 'src/pages/index/logins.vue'])
+    const fetched = appFiles(page)
+    // hold the entry: whatever is asked for meanwhile does not wait for it
+    const { release, encoding } = await holdEntry(page)
     await page.goto('/pages/index/logins', { waitUntil: 'commit' })
     await expect.poll(() => expected.filter((f) => !fetched.includes(f)), { timeout: 10_000 }).toEqual([])
     release()
@@ -45,8 +52,36 @@ test.describe('the first page', () => {
     await page.waitForLoadState('networkidle')
     expect([...fetched].sort()).toEqual([...expected].sort())
     // Playwright's own fetch asks for gzip, deflate and br; the sandbox sends the brotli copy
-    expect(encoding).toBe('br')
+    expect(encoding()).toBe('br')
     await shot(page, 'perf-sign-in')
+  })
+
+  test('the start page is painted with the document, where the app then draws it', async ({ page }) => {
+    const { release } = await holdEntry(page)
+    // the start page stays while the update check is unanswered
+    await page.route('**/api/m-common-app-update', () => undefined)
+    await page.goto('/', { waitUntil: 'commit' })
+    const early = page.locator('#boot img')
+    await expect(early).toBeVisible()
+    await expect.poll(() => early.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const before = (await early.boundingBox())!
+    release()
+    const logo = pageOf(page, 'pages/auth/loading').locator('img.loading-page__logo')
+    await expect(logo).toBeVisible()
+    await expect(page.locator('#boot')).toHaveCount(0)
+    const after = (await logo.boundingBox())!
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after[k] - before[k]), k).toBeLessThan(1)
+  })
+
+  test('another address does not show the start page first', async ({ page }) => {
+    const { release } = await holdEntry(page)
+    await page.goto('/pages/index/logins', { waitUntil: 'commit' })
+    // parsed (the held entry runs only after that)
+    await page.waitForFunction(() => document.readyState !== 'loading')
+    await expect(page.locator('#app')).toHaveCount(1)
+    await expect(page.locator('#boot')).toHaveCount(0)
+    release()
+    await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
   })
 
   test('no stylesheet carries a font, and none is fetched while no icon is drawn', async ({ page, request }) => {
