@@ -30,7 +30,8 @@ export class CorvelaApp {
 
   constructor(private readonly store: Store) {}
 
-  onLaunch(): void {
+  /** `firstPage` settles once the first page is open (an address may be gated first). */
+  onLaunch(firstPage: Promise<unknown> = Promise.resolve()): void {
     this.startPoll()
     void platform()
       .system.getSystemInfo()
@@ -39,7 +40,7 @@ export class CorvelaApp {
     platform()
       .runtime.lockOrientation('portrait-primary')
       .catch(() => undefined) // a browser locks only in full screen; the layout is portrait anyway
-    this.watchNetwork()
+    this.watchNetwork(firstPage)
   }
 
   onHide(): void {}
@@ -86,7 +87,7 @@ export class CorvelaApp {
     this.store.commit('SET_APPH5MPWIN', 2)
   }
 
-  private watchNetwork(): void {
+  private watchNetwork(firstPage: Promise<unknown>): void {
     const seen = (networkType: string): void => {
       this.store.commit('SET_NETWORK_TYPE', networkType)
       if (networkType === 'none') {
@@ -98,8 +99,10 @@ export class CorvelaApp {
           .catch((e: unknown) => console.error('no-network page', e))
       }
     }
-    void platform()
-      .network.getNetworkType()
+    // the no-network page goes over the first page, so it waits for that page to open
+    void firstPage
+      .catch(() => undefined)
+      .then(() => platform().network.getNetworkType())
       .then((r) => seen(r.networkType))
     platform().network.onNetworkStatusChange((change) => seen(change.networkType))
   }
@@ -132,9 +135,10 @@ export function startApp(host: WebHost): CorvelaApp {
     },
   )
   vueApp.mount('#app')
-  app.onLaunch()
+  let opened!: () => void
+  app.onLaunch(new Promise<void>((resolve) => (opened = resolve)))
   // an address is gated as an in-app navigation is
-  host.start(admitAddress)
+  void host.start(admitAddress).then(opened)
   // whatever page opened first, the page shown when the network goes is ready: its view and picture
   void keepPicture(NO_NETWORK_PICTURE)
   void pageLoaders[NO_NETWORK_PAGE]?.().catch((e: unknown) => console.error('no-network page', e))

@@ -131,6 +131,20 @@ describe('the network watch', () => {
     expect(routes()).toEqual(expected)
   })
 
+  it('a launch without network whose first page is still being gated pushes the no-network page over that page', async () => {
+    p = installPlatform(new MemoryPlatform({ app: appConfig }))
+    p.network.type = 'none'
+    store = createStore()
+    let opened!: () => void
+    new CorvelaApp(store).onLaunch(new Promise<void>((resolve) => (opened = resolve)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(routes()).toEqual([])
+    void p.pages.reLaunch('/pages/index/logins')
+    opened()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(routes()).toEqual(['pages/index/logins', 'pages/index/none_network'])
+  })
+
   it('a change between network types only records it; a change to "none" pushes the page', async () => {
     launch()
     await vi.advanceTimersByTimeAsync(0)

@@ -23,9 +23,9 @@ export interface WebHost {
   createVueApp(loaders: PageLoaders): App
   /**
    * Opens the page the address names, or the entry page. `admit` (the app's sign-in gate) may
-   * send the address elsewhere first.
+   * send the address elsewhere first. Settles once that first page is open.
    */
-  start(admit?: AddressGate): void
+  start(admit?: AddressGate): Promise<void>
 }
 
 /** Decides which page an address opens. */
@@ -131,8 +131,11 @@ export function createWebPlatform(app: AppConfig): WebHost {
         if (path === app.entry || !stack.start(path, query)) stack.start(app.entry, {})
       }
       const { path, query } = pageOfAddress(location.pathname, location.search)
-      if (!admit || path === app.entry) return open(path, query)
-      admit(path, query).then(
+      if (!admit || path === app.entry) {
+        open(path, query)
+        return Promise.resolve()
+      }
+      return admit(path, query).then(
         (to) => open(to.path, to.query),
         () => open(app.entry, {}),
       )
