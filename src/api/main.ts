@@ -11,6 +11,7 @@ import type {
   BankCard,
   BannerItem,
   CountAnswer,
+  DistributorInfoAnswer,
   HelpCategoryList,
   HelpEntry,
   Notice,
@@ -18,6 +19,8 @@ import type {
   OrderCounts,
   PageQuery,
   PageResult,
+  PosterCategory,
+  PosterMaterial,
   ShareQrRequest,
   ShopOpeningState,
   SiteInfo,
@@ -372,11 +375,11 @@ const storeDetail = <T = StoreSettings[]>(): Answer<T> => apiClient.post<T>('/ap
 /** Saves the member's own shop. */
 const storeEdit = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-update-front-end-new', fields)
 /** The distributor card, `DistributorCard`. */
-const distributorInfo = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-distributor-info-select-front-end-new', fields)
+const distributorInfo = (fields?: Fields): Answer<DistributorInfoAnswer> => apiClient.post<DistributorInfoAnswer>('/api/p-sys-member-distributor-info-select-front-end-new', fields)
 /** Poster material categories. */
-const extensionList = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-extension-query-for-list')
+const extensionList = (): Answer<PosterCategory[]> => apiClient.get<PosterCategory[]>('/api/p-mall-mini-extension-query-for-list')
 /** Poster materials of a category. */
-const extensionImageList = <T = unknown>(extensionId: QueryValue): Answer<T> => apiClient.post<T>('/api/p-mall-mini-extension-image-query-for-list', { extensionId })
+const extensionImageList = (extensionId: QueryValue): Answer<PosterMaterial[]> => apiClient.post<PosterMaterial[]>('/api/p-mall-mini-extension-image-query-for-list', { extensionId })
 /** Referral orders of the member. */
 const shareList = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-referrer-order-query-for-list', fields)
 /** Reward money of referral orders. */

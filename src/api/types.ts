@@ -268,7 +268,13 @@ export interface JsapiConfigCache {
   android?: JsapiConfigEntry[]
 }
 
-/** A count row of the member centre's figures. */
+/** A row with a sum, as the income summary's lists carry it. */
+export interface SumRow {
+  sum?: number | string
+  [key: string]: unknown
+}
+
+/** A count row: the member centre's figures, the income summary and the fan counts. */
 export interface CountRow {
   count?: number | string
   [key: string]: unknown
@@ -418,4 +424,114 @@ export interface BankBinding {
 /** An answer with a count in `data`. */
 export interface CountAnswer {
   count?: number | string
+}
+
+/** The distributor's income summary; each figure is the first row of its list. */
+export interface IncomeSummary {
+  /** This month's estimated income. */
+  month?: SumRow[]
+  /** Today's estimated income. */
+  today?: SumRow[]
+  /** Today's number of orders. */
+  count?: CountRow[]
+}
+
+/** One day of an income series: first-level commission and orders, and the second level's. */
+export interface ProfitPoint {
+  /** The day's label, shown as the server sends it. */
+  days: string
+  commission?: number | string
+  count?: number | string
+  commission1?: number | string
+  count1?: number | string
+  [key: string]: unknown
+}
+
+/** An income series: the member's type (first row of `member`) and one point a day. */
+export interface ProfitSeries {
+  member?: Array<{ type?: number | string; [key: string]: unknown }>
+  key?: ProfitPoint[]
+}
+
+/** A commission a fan earned the member: the first-level earner and both levels' commissions. */
+export interface ContributionEntry {
+  nickname?: string
+  relateId?: Id
+  commission?: number | string
+  commission1?: number | string
+  [key: string]: unknown
+}
+
+/** The counts of fans: `select1` shop fans, `select2` member fans (first rows). */
+export interface FanCounts {
+  select1?: CountRow[]
+  select2?: CountRow[]
+}
+
+/** A fan of the member (or of a shop fan). */
+export interface FanRecord {
+  id: Id
+  avatar?: string
+  nickname?: string
+  /** Shown as the user id. */
+  account?: string
+  /** Orders completed. */
+  count?: number | string
+  /** Income the fan contributed. */
+  amount?: number | string
+  /** Contributed income as a distribution administrator sees it. */
+  amountSum?: number | string
+  payAmount?: number | string
+  /** When the fan was bound. */
+  createTime?: string
+  [key: string]: unknown
+}
+
+/** The header of a fan, or of a shop fan with its team's order amount. */
+export interface FanDetail {
+  nickname?: string
+  avatar?: string
+  createTime?: string
+  amount?: number | string
+  amountSum?: number | string
+  payAmount?: number | string
+  [key: string]: unknown
+}
+
+/** An order the distributor earns commission on; `name` on the history, `names` on a fan's orders. */
+export interface CommissionOrder {
+  imageUrl?: string
+  orderStatus?: number | string
+  name?: string
+  names?: string
+  orderType?: number | string
+  createTime?: string
+  payAmount?: number | string
+  nickname?: string
+  /** The first-level earner and its commission. */
+  relateId?: Id | null
+  commission?: number | string | null
+  /** The second-level earner and its commission. */
+  relateId1?: Id | null
+  commission1?: number | string | null
+  [key: string]: unknown
+}
+
+/** A category of poster materials. */
+export interface PosterCategory {
+  id: Id
+  name: string
+  [key: string]: unknown
+}
+
+/** A poster material: its picture. */
+export interface PosterMaterial {
+  imageUrl?: string
+  [key: string]: unknown
+}
+
+/** The answer of the distributor card: the card (first row) and the system parameters (first row). */
+export interface DistributorInfoAnswer {
+  distributor?: DistributorCard[]
+  sysParam?: Array<{ shopProductTime?: string; [key: string]: unknown }>
 }

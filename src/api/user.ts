@@ -5,7 +5,22 @@ import type { FieldValue, Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
 import { ServerCode } from '@/http/codes'
-import type { DeliveryAddress, FansMoneySummary, LoginResult, MemberInfo, PageQuery, PhoneBindResult } from './types'
+import type {
+  CommissionOrder,
+  ContributionEntry,
+  DeliveryAddress,
+  FansMoneySummary,
+  FanCounts,
+  FanDetail,
+  FanRecord,
+  IncomeSummary,
+  LoginResult,
+  MemberInfo,
+  PageQuery,
+  PageResult,
+  PhoneBindResult,
+  ProfitSeries,
+} from './types'
 
 const USER_INFO_PATH = '/api/p-mall-front-member-redis-selelct'
 /** How long a fetched member record answers without a request. */
@@ -72,37 +87,37 @@ const memberdAddressAdd = <T = unknown>(fields?: Fields): Answer<T> => apiClient
 /** Updates a delivery address. */
 const memberdAddressUpdate = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-address-query-for-update', fields)
 /** Fan counts, `FanCounts`. */
-const memberFansNumSql = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-member-referrerId-query-for-list')
+const memberFansNumSql = (): Answer<FanCounts> => apiClient.get<FanCounts>('/api/p-mall-mini-member-referrerId-query-for-list')
 /** Fan count and income total, `FansMoneySummary`. */
 const memberFansMoney = <T = FansMoneySummary>(): Answer<T> => apiClient.post<T>('/api/p-mall-member-fans-money-query-for-sql')
 /** Latest commission contributions, `ContributionEntry` rows. */
-const profitList = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-mini-profit-query-for-list')
+const profitList = (): Answer<ContributionEntry[]> => apiClient.post<ContributionEntry[]>('/api/p-mall-mini-profit-query-for-list')
 /** Fans of one kind, `FanRecord` rows. */
-const memberFansList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-referrer-order-query-for-list-new', form)
+const memberFansList = (form: PageQuery): Answer<PageResult<FanRecord>> => apiClient.post<PageResult<FanRecord>>('/api/p-mall-mini-referrer-order-query-for-list-new', form)
 /** Profit list. */
 const governorProfitList = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-governor-profit-query-for-list', fields)
 /** Income summary, `IncomeSummary`. */
-const distributorOrderDetail = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-distributor-order-query-for-detail')
+const distributorOrderDetail = (): Answer<IncomeSummary> => apiClient.get<IncomeSummary>('/api/p-mall-mini-distributor-order-query-for-detail')
 /** Daily profit of the last 7 days, `ProfitSeries`. */
-const distributorProfitList = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-mini-distributor-profit-query-for-list')
+const distributorProfitList = (): Answer<ProfitSeries> => apiClient.post<ProfitSeries>('/api/p-mall-mini-distributor-profit-query-for-list')
 /** Daily profit of the last 30 days, `ProfitSeries`. */
-const distributorProfitLists = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-mini-distributor-profit-query-for-lists')
+const distributorProfitLists = (): Answer<ProfitSeries> => apiClient.post<ProfitSeries>('/api/p-mall-mini-distributor-profit-query-for-lists')
 /** Three distributor counts. */
 const distributorNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-distributor-query-for-list')
 /** Daily profit of a date range, `ProfitSeries`. */
-const distributorProfitTimeLists = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-distributor-profit-query-by-time-slot', fields)
+const distributorProfitTimeLists = (fields?: Fields): Answer<ProfitSeries> => apiClient.post<ProfitSeries>('/api/p-mall-mini-distributor-profit-query-by-time-slot', fields)
 /** Commission orders, `CommissionOrder` rows. */
-const profitOrderList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-profit-order-query-for-list', form)
+const profitOrderList = (form: PageQuery): Answer<PageResult<CommissionOrder>> => apiClient.post<PageResult<CommissionOrder>>('/api/p-mall-mini-profit-order-query-for-list', form)
 /** Header of one fan, `FanDetail`. */
-const memberFansDetail = <T = unknown>(id: QueryValue, memId: QueryValue): Answer<T> =>
-  apiClient.get<T>(pathQuery('/api/p-mall-mini-referrer-order-query-for-detail-new', [['id', id], ['memId', memId]]))
+const memberFansDetail = (id: QueryValue, memId: QueryValue): Answer<FanDetail> =>
+  apiClient.get<FanDetail>(pathQuery('/api/p-mall-mini-referrer-order-query-for-detail-new', [['id', id], ['memId', memId]]))
 /** Orders of one fan, `CommissionOrder` rows. */
-const fansOrderList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-fans-order-query-for-list-new', form)
+const fansOrderList = (form: PageQuery): Answer<PageResult<CommissionOrder>> => apiClient.post<PageResult<CommissionOrder>>('/api/p-mall-mini-fans-order-query-for-list-new', form)
 /** Header of a shop fan, `FanDetail`. */
-const memberProfitDetail = <T = unknown>(id: QueryValue): Answer<T> =>
-  apiClient.get<T>(pathQuery('/api/p-mall-mini-member-profit-query-for-detail', [['id', id]]))
+const memberProfitDetail = (id: QueryValue): Answer<FanDetail> =>
+  apiClient.get<FanDetail>(pathQuery('/api/p-mall-mini-member-profit-query-for-detail', [['id', id]]))
 /** Referrals of a shop fan, `FanRecord` rows. */
-const distributorReferrerList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-distributor-referrer-order-query-for-list', form)
+const distributorReferrerList = (form: PageQuery): Answer<PageResult<FanRecord>> => apiClient.post<PageResult<FanRecord>>('/api/p-mall-mini-distributor-referrer-order-query-for-list', form)
 
 export const user = {
   getUserInfo,

@@ -344,9 +344,19 @@ export interface Canvas {
   toTempFilePath(canvas: unknown, region: CanvasRegion, options?: CanvasExportOptions): Promise<string>
 }
 
+export interface QrImageOptions {
+  /** The quiet zone around the code, in modules; 4 unless given. */
+  margin?: number
+  /** The colour of the light and of the dark modules; white and black unless given. */
+  background?: string
+  foreground?: string
+  /** "png" unless given. */
+  fileType?: 'png' | 'jpg'
+}
+
 export interface QrCodes {
-  /** Draws a text as a QR code and gives a local image address. */
-  toImage(text: string, size: number): Promise<string>
+  /** Draws a text as a QR code `size` px square and gives a local image address. */
+  toImage(text: string, size: number, options?: QrImageOptions): Promise<string>
 }
 
 export interface Scanner {

@@ -22,6 +22,7 @@ import type {
   NetworkChange,
   Platform,
   PlatformFailure,
+  QrImageOptions,
   ShareContent,
   SystemInfo,
   ToastOptions,
@@ -442,7 +443,11 @@ export class MemoryPlatform implements Platform {
     toTempFilePath: (canvas: unknown, region: CanvasRegion, options?: CanvasExportOptions): Promise<string> =>
       this.canvasExports.call(canvas, region, options),
   }
-  readonly qrCodes = { toImage: (text: string): Promise<string> => Promise.resolve(`memory://qr/${text}`) }
+  /** QR pictures made, answered at once with "memory://qr/" and the size and the text. */
+  readonly qrImages = answering<string, [string, number, QrImageOptions | undefined]>((text, size) => `memory://qr/${size}/${text}`)
+  readonly qrCodes = {
+    toImage: (text: string, size: number, options?: QrImageOptions): Promise<string> => this.qrImages.call(text, size, options),
+  }
   readonly scanner = { scanCode: (): Promise<{ result: string }> => this.scans.call() }
   readonly maps = {
     openLocation: (p: { latitude: number; longitude: number }): Promise<void> => {

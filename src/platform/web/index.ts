@@ -12,6 +12,7 @@ import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
 import { deferred } from './deferred'
+import { qrImage } from './qrcode'
 import HostRoot from './host/HostRoot.vue'
 
 export type PageLoaders = Record<string, () => Promise<Component | { default: Component }>>
@@ -109,7 +110,7 @@ export function createWebPlatform(app: AppConfig): WebHost {
     share: { shareToChat: () => refuse('shareToChat') },
     images,
     canvas: lazyCanvas(),
-    qrCodes: { toImage: () => refuse('qrCode') },
+    qrCodes: { toImage: qrImage },
     scanner: { scanCode: () => refuse('scanCode') },
     maps: { openLocation: () => refuse('openLocation') },
     location: { getLocation: () => refuse('getLocation'), chooseLocation: () => refuse('chooseLocation') },
