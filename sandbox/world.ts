@@ -4,6 +4,7 @@
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { createPersonalState, type PersonalState } from './seed/personal.ts'
 import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } from './seed/wallet.ts'
+import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
 
 export interface SiteInfo {
   id: string
@@ -208,6 +209,8 @@ export interface World {
   personal: PersonalState
   /** Shop opening, verification, own shops, bank cards and withdrawals. */
   wallet: WalletState
+  /** Commission orders, poster materials and distributors' cards. */
+  distribution: DistributionState
 }
 
 export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
@@ -850,7 +853,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     categories,
     products: buildProducts(categories),
     shops: SHOPS.map((s) => ({ ...s })),
-    members: [...buildMembers(), ...walletMembers()],
+    members: [...buildMembers(), ...walletMembers(), ...distributionMembers().map((m) => ({ ...m, password: seedHash(m.id, DEMO_PASSWORD) }))],
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },
     sessions: new Map(),
@@ -867,6 +870,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     },
     personal: createPersonalState(),
     wallet: createWalletState(SHOPS),
+    distribution: createDistributionState(),
   }
 }
 
