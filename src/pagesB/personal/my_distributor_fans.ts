@@ -24,6 +24,6 @@ export class MyDistributorFansPage extends PageMixin<typeof BaseMixin, FanRecord
   }
 
   openOrders(fan: FanRecord): void {
-    this.jump(`my_fans_detail?memId=${encodeURIComponent(this.shopFanId)}&id=${encodeURIComponent(String(fan.id))}&type=2`)
+    this.jump(`my_fans_detail?memId=${this.shopFanId}&id=${fan.id}&type=2`)
   }
 }

@@ -47,12 +47,12 @@ export class MyFansPage extends PageMixin<typeof BaseMixin, FanRecord>(BaseMixin
 
   /** "ta的下级" of a shop fan. */
   openSubFans(fan: FanRecord): void {
-    this.jump(`my_distributor_fans?id=${encodeURIComponent(String(fan.id))}`)
+    this.jump(`my_distributor_fans?id=${fan.id}`)
   }
 
   /** "累计成交…单": the fan's orders. */
   openOrders(fan: FanRecord): void {
-    this.jump(`my_fans_detail?id=${encodeURIComponent(String(fan.id))}&memId=${encodeURIComponent(String(this.user.id ?? ''))}&type=1`)
+    this.jump(`my_fans_detail?id=${fan.id}&memId=${this.user.id ?? ''}&type=1`)
   }
 
   private setCounts(data: FanCounts | undefined): void {
