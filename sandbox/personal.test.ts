@@ -53,7 +53,8 @@ describe('tools and figures', () => {
   })
 
   it.each([
-    ['the demo distributor', '100001', [2, 1, 3], 2, 1605.3],
+    // two member fans and the shop fan of the distribution seed
+    ['the demo distributor', '100001', [2, 1, 3], 3, 1605.3],
     ['a plain member', '100002', [1, 0, 0], 0, 0],
     ['a member without orders', '100004', [0, 0, 0], 0, 0],
   ])('%s: order counts, fans and income', async (_n, id, counts, fans, money) => {

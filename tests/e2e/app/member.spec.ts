@@ -41,7 +41,7 @@ test('a distributor’s member centre: shield, income and fans, order counts, to
   await expect(tab.locator('[data-test="crown"]')).toHaveCount(0)
   const strip = tab.locator('[data-test="income-strip"]')
   await expect(strip).toContainText('￥1605.3')
-  await expect(strip).toContainText('2人')
+  await expect(strip).toContainText('3人')
   // awaiting payment, shipment and receipt carry their counts; completed carries none
   for (const [index, count] of [['1', '2'], ['2', '1'], ['3', '3']]) {
     await expect(tab.locator(`.personal__shortcut[data-index="${index}"] .personal__badge`)).toHaveText(count)
