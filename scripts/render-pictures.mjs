@@ -81,6 +81,30 @@ const jobs = [
   { svg: 'src/static/icon.svg', png: 'src/static/icon-192.png' },
   { svg: 'src/static/icon.svg', png: 'src/static/icon-512.png', scale: 512 / 192 },
   { svg: 'src/static/icon-maskable.svg', png: 'src/static/icon-maskable-512.png', scale: 512 / 192 },
+  // the distribution pages: income and fan headers, empty lists, the card's menu, the poster logo,
+  // order pictures, the demo shop's picture, the poster materials and the arrows shipped with the app
+  { svg: 'sandbox/oss/img/cash_income_bg.svg', png: 'sandbox/oss/img/cash_income_bg.png', scale: 1 },
+  { svg: 'sandbox/oss/img/bg_red.svg', png: 'sandbox/oss/img/bg_red.png', scale: 1 },
+  { svg: 'sandbox/oss/img/bg_yellow.svg', png: 'sandbox/oss/img/bg_yellow.png', scale: 1 },
+  { svg: 'sandbox/oss/img/order.svg', png: 'sandbox/oss/img/order.png', scale: 1 },
+  { svg: 'sandbox/oss/img/k_1.svg', png: 'sandbox/oss/img/k_1.png', scale: 1 },
+  { svg: 'sandbox/oss/img/menus_1.svg', png: 'sandbox/oss/img/menus_1.png', scale: 2 },
+  { svg: 'sandbox/oss/img/menus_2.svg', png: 'sandbox/oss/img/menus_2.png', scale: 2 },
+  { svg: 'sandbox/oss/img/menus_3.svg', png: 'sandbox/oss/img/menus_3.png', scale: 2 },
+  { svg: 'sandbox/oss/img/menus_4.svg', png: 'sandbox/oss/img/menus_4.png', scale: 2 },
+  { svg: 'sandbox/oss/img/share-logo.svg', png: 'sandbox/oss/img/share-logo.png', scale: 2 },
+  { svg: 'sandbox/oss/img/card_shop_100001.svg', png: 'sandbox/oss/img/card_shop_100001.png', scale: 1 },
+  { svg: 'sandbox/oss/img/poster_order_apple.svg', png: 'sandbox/oss/img/poster_order_apple.png', scale: 1 },
+  { svg: 'sandbox/oss/img/poster_order_berry.svg', png: 'sandbox/oss/img/poster_order_berry.png', scale: 1 },
+  { svg: 'sandbox/oss/img/poster_order_egg.svg', png: 'sandbox/oss/img/poster_order_egg.png', scale: 1 },
+  { svg: 'sandbox/oss/img/poster_order_honey.svg', png: 'sandbox/oss/img/poster_order_honey.png', scale: 1 },
+  { svg: 'sandbox/oss/image/poster_festival.svg', png: 'sandbox/oss/image/poster_festival.png' },
+  { svg: 'sandbox/oss/image/poster_fresh.svg', png: 'sandbox/oss/image/poster_fresh.png' },
+  { svg: 'sandbox/oss/image/poster_fruit.svg', png: 'sandbox/oss/image/poster_fruit.png' },
+  { svg: 'sandbox/oss/image/poster_recruit.svg', png: 'sandbox/oss/image/poster_recruit.png' },
+  { svg: 'src/static/down_arrow.svg', png: 'src/static/down_arrow.png', scale: 2 },
+  { svg: 'src/static/right_arrow.svg', png: 'src/static/right_arrow.png', scale: 2 },
+  { svg: 'src/static/money.svg', png: 'src/static/money.png', scale: 2 },
 ]
 
 function sizeOf(svg) {
@@ -106,3 +130,8 @@ try {
 } finally {
   await browser.close()
 }
+
+// the demo shop's group QR code: a chat group's invitation as the shop would have pasted it
+const { toFile } = await import('qrcode')
+await toFile('sandbox/oss/img/group_qr_100001.png', 'Dunmere商城 · 小禾的鲜货铺 顾客群', { width: 440, margin: 2 })
+console.log('sandbox/oss/img/group_qr_100001.png')
