@@ -102,6 +102,29 @@ export function DateRangeMixin<T extends Constructor<BaseMixin>>(Base: T) {
       else this.bindChange2(indices)
     }
 
+    /** "清空": the page forgets the applied range. */
+    empty(): void {}
+
+    /** "确定": the page applies the picked range. */
+    btn(): void | Promise<void> {}
+
+    /** What the range dialog shows. */
+    get rangeDialog(): { timeIndex: 0 | 1; startText: string; endText: string; side: WheelSide } {
+      return { timeIndex: this.timeIndex, startText: this.startText, endText: this.endText, side: this.pickedSide }
+    }
+
+    /** What the range dialog's events do. */
+    get rangeDialogEvents() {
+      return {
+        side: (index: 0 | 1) => this.timeSide(index),
+        change: (indices: number[]) => this.wheelChange(indices),
+        close: () => this.closeTime(),
+        cancel: () => this.closeTime(),
+        clear: () => this.empty(),
+        confirm: () => void this.btn(),
+      }
+    }
+
     /** True, after the toast, when the start lies after the end; equal dates pass. */
     protected startAfterEnd(): boolean {
       if (compareDates(this.side1.date, this.side2.date) <= 0) return false
