@@ -357,6 +357,21 @@ describe('the distributor card', () => {
       expect([page.shareShow, page.imgLoadFail]).toEqual([false, false])
     })
 
+    it('opened again, the layer shows the last picture while the new one is drawn, without the fallback', async () => {
+      const page = await posterPage({ storeName: '小禾的鲜货铺' })
+      page.shareType()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(page.previewFile).toBe('memory://canvas.png')
+      page.closeShare()
+      p.canvasExports.auto = undefined
+      page.shareType()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(page).toMatchObject({ shareShow: true, previewFile: 'memory://canvas.png', imgLoadFail: false })
+      p.canvasExports.next().resolve('memory://second.png')
+      await w.flush()
+      expect(page.previewFile).toBe('memory://second.png')
+    })
+
     it.each([
       ['granted', undefined, 0, ['海报保存成功'], false],
       ['refused', permissionRefused('saveImageToPhotosAlbum'), 1, [], true],

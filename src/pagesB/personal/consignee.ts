@@ -227,8 +227,10 @@ export class ConsigneePage extends BaseMixin {
     const run = ++this.run
     const current = (): boolean => run === this.run
     let exported = false
+    // a picture of an earlier poster is shown meanwhile, so the fallback is needed only without one
+    const hadPicture = this.previewFile !== ''
     this.later(() => {
-      if (!current() || exported) return
+      if (!current() || exported || hadPicture) return
       this.$ui.hideLoading()
       this.imgLoadFail = true
     }, FALLBACK_AFTER)
