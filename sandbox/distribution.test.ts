@@ -188,7 +188,8 @@ describe('fans', () => {
     expect((await call('GET', SHOP_FAN, { id: '100201' }, token)).data).toMatchObject({ nickname: '鲜果小铺' })
     const sub = (await call<{ dataList: Array<{ id: string }> }>('POST', SHOP_FAN_FANS, { referrerId: '100201', page: '1', pageSize: '10' }, token)).data
     expect(sub.dataList.map((f) => f.id)).toEqual(['100202'])
-    expect((await call('GET', FAN, { id: '100202', memId: '100201' }, token)).code).toBe(9999)
+    // the shop fan's fan earns the member the second level of its settled orders
+    expect((await call('GET', FAN, { id: '100202', memId: '100201' }, token)).data).toMatchObject({ amount: 4.32 })
   })
 
   it.each([

@@ -82,7 +82,7 @@ function lastDays(world: World, member: Member, days: number) {
   return series(world, member, dayText(dayMs(last) - (days - 1) * DAY_MS), last)
 }
 
-/** A fan as the member sees it: orders completed, what it contributed, what it ordered. */
+/** A fan as the member sees it: orders completed, what its own and its team's settled orders earned the member, what it ordered. */
 function fanRecord(world: World, viewer: Member, fan: Member, origin: string) {
   const own = world.distribution.orders.filter((o) => o.buyerId === fan.id)
   const team = new Set([fan.id, ...fansOf(world, fan.id).map((m) => m.id)])
@@ -93,7 +93,7 @@ function fanRecord(world: World, viewer: Member, fan: Member, origin: string) {
     nickname: fan.nickname,
     account: fan.account,
     count: own.filter((o) => COMPLETED.includes(o.orderStatus)).length,
-    amount: sum(own.filter((o) => o.orderStatus === SETTLED && o.relateId === viewer.id).map((o) => o.commission)),
+    amount: sum(own.filter((o) => o.orderStatus === SETTLED).map((o) => earning(o, viewer))),
     amountSum: sum(settledTeam.map((o) => earning(o, viewer))),
     payAmount: sum(own.filter((o) => o.orderStatus !== 0 && !INVALID.includes(o.orderStatus)).map((o) => o.payAmount)),
     createTime: fan.createTime,
