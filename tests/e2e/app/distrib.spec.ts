@@ -27,7 +27,9 @@ const chartDays = async (page: Page) => ((await shownPage(page).locator('[data-t
 
 test('a distributor reads its income over 7 days, 30 days and a picked day', async ({ page, request }) => {
   await signInAs(page, request, DISTRIBUTOR)
-  await page.goto('/pagesB/personal/cash_income')
+  // from the member centre's income card
+  await shownPage(page).getByRole('button', { name: /现金收益/ }).tap()
+  await expect(page).toHaveURL(/\/pagesB\/personal\/cash_income$/)
   const view = shownPage(page)
   await expect(view.locator('[data-test=today]')).toHaveText('¥9.95')
   await expect(view.locator('[data-test=total]')).toHaveText('¥1556.80')
@@ -85,7 +87,8 @@ test('commission orders filtered by state and by type', async ({ page, request }
 
 test("fans of both kinds, a shop fan's fans and a fan's orders", async ({ page, request }) => {
   await signInAs(page, request, DISTRIBUTOR)
-  await page.goto('/pagesB/personal/my_fans?tabsIndex=1')
+  await shownPage(page).getByRole('button', { name: /我的下级/ }).tap()
+  await expect(page).toHaveURL(/\/pagesB\/personal\/my_fans\?tabsIndex=1$/)
   const view = shownPage(page)
   await expect(view.locator('[data-test=fan-card]').filter({ hasText: '陈一鸣' })).toBeVisible()
   await expect(view.getByText('ta的下级')).toHaveCount(0)
