@@ -4,6 +4,7 @@
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { createPersonalState, type PersonalState } from './seed/personal.ts'
 import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } from './seed/wallet.ts'
+import { CART_COUNTS, HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
 
 export interface SiteInfo {
   id: string
@@ -208,6 +209,8 @@ export interface World {
   personal: PersonalState
   /** Shop opening, verification, own shops, bank cards and withdrawals. */
   wallet: WalletState
+  /** Units in each member's cart, by member id. */
+  cartCounts: Record<string, number>
 }
 
 export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
@@ -587,7 +590,7 @@ function leafId(categories: Category[], name: string): string {
   throw new Error(`no category ${name}`)
 }
 
-interface ProductSeed {
+export interface ProductSeed {
   name: string
   subName: string
   category: string
@@ -630,7 +633,7 @@ function cartesian(values: string[][]): string[][] {
 }
 
 function buildProducts(categories: Category[]): Product[] {
-  return PRODUCT_SEEDS.map((seed, index) => {
+  return [...PRODUCT_SEEDS, ...HOME_PRODUCT_SEEDS].map((seed, index) => {
     const id = String(2001 + index)
     let valueId = 1
     const attributes: ProductAttribute[] = (seed.attributes ?? []).map(([name, values], a) => ({
@@ -657,8 +660,8 @@ function buildProducts(categories: Category[]): Product[] {
       subName: seed.subName,
       categoryId: leafId(categories, seed.category),
       storeId: seed.storeId,
-      imageKey: `img/goods_${id}.png`,
-      albumKeys: [`img/goods_${id}.png`, `img/goods_${id}_2.png`],
+      imageKey: productPictures(seed.category, index)[0]!,
+      albumKeys: productPictures(seed.category, index),
       deliveryType: seed.deliveryType ?? 0,
       isOnline: seed.isOnline ?? 1,
       productTag: seed.productTag ?? '',
@@ -846,10 +849,10 @@ const PARAMS: Record<string, string> = {
 export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_DAYS)): World {
   const categories = buildCategories()
   return {
-    sites: SITES.map((s) => ({ ...s })),
+    sites: [...SITES, ...HOME_SITES].map((s) => ({ ...s })),
     categories,
     products: buildProducts(categories),
-    shops: SHOPS.map((s) => ({ ...s })),
+    shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
     members: [...buildMembers(), ...walletMembers()],
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },
@@ -867,6 +870,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     },
     personal: createPersonalState(),
     wallet: createWalletState(SHOPS),
+    cartCounts: { ...CART_COUNTS },
   }
 }
 
