@@ -78,6 +78,12 @@ describe('the cover', () => {
     expect(c.find('video').exists()).toBe(false)
   })
 
+  it('a row without any picture address shows no carousel, only its sub-name', () => {
+    const c = card({ imageUrl: '', carousel: [''] })
+    expect(c.find('.feed-carousel').exists()).toBe(false)
+    expect(c.find('.feed-card__sub').text()).toBe('脆甜')
+  })
+
   it.each([
     ['the cover with a play button', false, false, true],
     ['the video, playing', true, true, false],
