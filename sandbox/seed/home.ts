@@ -13,10 +13,10 @@ export const HOME_SITES: SiteInfo[] = [
 ]
 
 export const HOME_SHOPS: Shop[] = [
-  // run by the mall itself: no member owns it
+  // a second shop of the distribution administrator, in another city (its own shop is 3002)
   {
     id: '3004',
-    ownerId: '',
+    ownerId: '100003',
     siteId: BEIWAN_PORT,
     realName: '北湾海港优选',
     avatarKey: 'img/shop_3004_avatar.png',
