@@ -220,9 +220,9 @@ describe('posters, cards and share pictures', () => {
   })
 
   it.each([
-    ['the distributor itself', '100001', {}, '小禾的鲜货铺'],
-    ["a plain member: its referrer's", '100002', {}, '小禾的鲜货铺'],
-    ['a guest naming a referrer', undefined, { type: '100003' }, '周掌柜优选'],
+    ['the distributor itself', '100001', {}, '禾丰鲜果铺'],
+    ["a plain member: its referrer's", '100002', {}, '禾丰鲜果铺'],
+    ['a guest naming a referrer', undefined, { type: '100003' }, '邻里生活超'],
   ])('the card of %s', async (_n, member, fields, storeName) => {
     const { data } = await call<{ distributor: Array<Record<string, unknown>> }>(
       'POST',

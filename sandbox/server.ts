@@ -14,6 +14,7 @@ import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from '
 import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
 import * as account from './routes/account.ts'
 import * as distribution from './routes/distribution.ts'
+import * as home from './routes/home.ts'
 import * as member from './routes/member.ts'
 import * as oss from './routes/oss.ts'
 import * as personal from './routes/personal.ts'
@@ -29,7 +30,7 @@ export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, distribution]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

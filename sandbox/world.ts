@@ -5,6 +5,7 @@ import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type Scryp
 import { createPersonalState, type PersonalState } from './seed/personal.ts'
 import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } from './seed/wallet.ts'
 import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
+import { CART_COUNTS, HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
 
 export interface SiteInfo {
   id: string
@@ -211,6 +212,8 @@ export interface World {
   wallet: WalletState
   /** Commission orders, poster materials and distributors' cards. */
   distribution: DistributionState
+  /** Units in each member's cart, by member id. */
+  cartCounts: Record<string, number>
 }
 
 export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
@@ -590,7 +593,7 @@ function leafId(categories: Category[], name: string): string {
   throw new Error(`no category ${name}`)
 }
 
-interface ProductSeed {
+export interface ProductSeed {
   name: string
   subName: string
   category: string
@@ -633,7 +636,7 @@ function cartesian(values: string[][]): string[][] {
 }
 
 function buildProducts(categories: Category[]): Product[] {
-  return PRODUCT_SEEDS.map((seed, index) => {
+  return [...PRODUCT_SEEDS, ...HOME_PRODUCT_SEEDS].map((seed, index) => {
     const id = String(2001 + index)
     let valueId = 1
     const attributes: ProductAttribute[] = (seed.attributes ?? []).map(([name, values], a) => ({
@@ -660,8 +663,8 @@ function buildProducts(categories: Category[]): Product[] {
       subName: seed.subName,
       categoryId: leafId(categories, seed.category),
       storeId: seed.storeId,
-      imageKey: `img/goods_${id}.png`,
-      albumKeys: [`img/goods_${id}.png`, `img/goods_${id}_2.png`],
+      imageKey: productPictures(seed.category, index)[0]!,
+      albumKeys: productPictures(seed.category, index),
       deliveryType: seed.deliveryType ?? 0,
       isOnline: seed.isOnline ?? 1,
       productTag: seed.productTag ?? '',
@@ -849,10 +852,10 @@ const PARAMS: Record<string, string> = {
 export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_DAYS)): World {
   const categories = buildCategories()
   return {
-    sites: SITES.map((s) => ({ ...s })),
+    sites: [...SITES, ...HOME_SITES].map((s) => ({ ...s })),
     categories,
     products: buildProducts(categories),
-    shops: SHOPS.map((s) => ({ ...s })),
+    shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
     members: [...buildMembers(), ...walletMembers(), ...distributionMembers().map((m) => ({ ...m, password: seedHash(m.id, DEMO_PASSWORD) }))],
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },
@@ -871,6 +874,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     personal: createPersonalState(),
     wallet: createWalletState(SHOPS),
     distribution: createDistributionState(),
+    cartCounts: { ...CART_COUNTS },
   }
 }
 

@@ -3,9 +3,15 @@
 // height (its attributes) times the job's scale, on a transparent background.
 //   node scripts/render-pictures.mjs
 // Chromium comes from the CHROMIUM_PATH setting, else from the PATH.
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from './chromium.mjs'
+
+/** A job for every SVG of a folder. */
+const folder = (dir, scale, type = 'png') =>
+  readdirSync(dir)
+    .filter((name) => name.endsWith('.svg'))
+    .map((name) => ({ svg: `${dir}/${name}`, png: `${dir}/${name.replace(/\.svg$/, `.${type}`)}`, scale }))
 
 const jobs = [
   // the upgrade dialog's decorative picture, on the object store's image base
@@ -47,6 +53,7 @@ const jobs = [
   { svg: 'sandbox/oss/img/tool_setting.svg', png: 'sandbox/oss/img/tool_setting.png', scale: 2 },
   { svg: 'sandbox/oss/img/tool_service.svg', png: 'sandbox/oss/img/tool_service.png', scale: 2 },
   { svg: 'sandbox/oss/img/tool_share.svg', png: 'sandbox/oss/img/tool_share.png', scale: 2 },
+  { svg: 'sandbox/oss/img/tool_site.svg', png: 'sandbox/oss/img/tool_site.png', scale: 2 },
   { svg: 'sandbox/oss/img/help_account.svg', png: 'sandbox/oss/img/help_account.png', scale: 2 },
   { svg: 'sandbox/oss/img/help_order.svg', png: 'sandbox/oss/img/help_order.png', scale: 2 },
   { svg: 'sandbox/oss/img/help_write_off.svg', png: 'sandbox/oss/img/help_write_off.png', scale: 2 },
@@ -82,7 +89,7 @@ const jobs = [
   { svg: 'src/static/icon.svg', png: 'src/static/icon-512.png', scale: 512 / 192 },
   { svg: 'src/static/icon-maskable.svg', png: 'src/static/icon-maskable-512.png', scale: 512 / 192 },
   // the distribution pages: income and fan headers, empty lists, the card's menu, the poster logo,
-  // order pictures, the demo shop's picture, the poster materials and the arrows shipped with the app
+  // order pictures, the poster materials and the arrows shipped with the app
   { svg: 'sandbox/oss/img/cash_income_bg.svg', png: 'sandbox/oss/img/cash_income_bg.png', scale: 1 },
   { svg: 'sandbox/oss/img/bg_red.svg', png: 'sandbox/oss/img/bg_red.png', scale: 1 },
   { svg: 'sandbox/oss/img/bg_yellow.svg', png: 'sandbox/oss/img/bg_yellow.png', scale: 1 },
@@ -93,7 +100,6 @@ const jobs = [
   { svg: 'sandbox/oss/img/menus_3.svg', png: 'sandbox/oss/img/menus_3.png', scale: 2 },
   { svg: 'sandbox/oss/img/menus_4.svg', png: 'sandbox/oss/img/menus_4.png', scale: 2 },
   { svg: 'sandbox/oss/img/share-logo.svg', png: 'sandbox/oss/img/share-logo.png', scale: 2 },
-  { svg: 'sandbox/oss/img/card_shop_100001.svg', png: 'sandbox/oss/img/card_shop_100001.png', scale: 1 },
   { svg: 'sandbox/oss/img/poster_order_apple.svg', png: 'sandbox/oss/img/poster_order_apple.png', scale: 1 },
   { svg: 'sandbox/oss/img/poster_order_berry.svg', png: 'sandbox/oss/img/poster_order_berry.png', scale: 1 },
   { svg: 'sandbox/oss/img/poster_order_egg.svg', png: 'sandbox/oss/img/poster_order_egg.png', scale: 1 },
@@ -105,6 +111,12 @@ const jobs = [
   { svg: 'src/static/down_arrow.svg', png: 'src/static/down_arrow.png', scale: 2 },
   { svg: 'src/static/right_arrow.svg', png: 'src/static/right_arrow.png', scale: 2 },
   { svg: 'src/static/money.svg', png: 'src/static/money.png', scale: 2 },
+  // the home tab (written by scripts/home-art.mjs): its own pictures, banners, products, buyers
+  ...['index_bg', 'search_white', 'play', 'cart_big'].map((name) => ({ svg: `sandbox/oss/img/${name}.svg`, png: `sandbox/oss/img/${name}.png`, scale: 2 })),
+  // pictures without transparency are saved as JPEG ("png" names the output either way)
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => ({ svg: `sandbox/oss/img/banner_${n}.svg`, png: `sandbox/oss/img/banner_${n}.jpg`, scale: 1.5 })),
+  ...folder('sandbox/oss/img/goods', 1.5),
+  ...folder('sandbox/oss/img/avatar', 2),
 ]
 
 function sizeOf(svg) {
@@ -123,7 +135,9 @@ try {
     const scale = job.scale ?? 1
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    await page.screenshot({ path: job.png, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+    const clip = { x: 0, y: 0, width, height }
+    if (job.png.endsWith('.jpg')) await page.screenshot({ path: job.png, type: 'jpeg', quality: 82, clip })
+    else await page.screenshot({ path: job.png, omitBackground: true, clip })
     await page.close()
     console.log(`${job.svg} -> ${job.png} (${width * scale}x${height * scale})`)
   }
@@ -131,7 +145,3 @@ try {
   await browser.close()
 }
 
-// the demo shop's group QR code: a chat group's invitation as the shop would have pasted it
-const { toFile } = await import('qrcode')
-await toFile('sandbox/oss/img/group_qr_100001.png', 'Dunmere商城 · 小禾的鲜货铺 顾客群', { width: 440, margin: 2 })
-console.log('sandbox/oss/img/group_qr_100001.png')

@@ -139,7 +139,10 @@ const id = (label: string) => text(label, { maxLength: 32, pattern: ID_PATTERN, 
 const optionalId = (label: string) => text(label, { maxLength: 32, pattern: ID_PATTERN })
 const paging = { page: integer('页码', { min: 1, max: 100000 }), pageSize: integer('每页条数', { min: 1, max: MAX_PAGE_SIZE }) }
 
-/** Who the card shows: a distributor itself, a member's referrer, or the referrer a guest names. */
+/**
+ * Whose card the distributor-card call answers: a signed-in distributor's or administrator's own, a
+ * plain member's referrer's; without a sign-in, the referrer whose id the request carries as `type`.
+ */
 function cardOwner(world: World, member: Member | undefined, type: string | undefined): Member | undefined {
   const owner = member ? (member.type === 1 ? findMemberById(world, member.referrerId) : member) : type ? findMemberById(world, type) : undefined
   return owner && owner.type !== 1 ? owner : undefined
@@ -329,16 +332,18 @@ export function register(app: FastifyInstance, world: World): void {
       const sysParam = [{ shopProductTime: world.params.shopProductTime ?? '' }]
       if (!owner) return { sysParam, distributor: [] }
       const card = world.distribution.cards[owner.id]
+      // the owner's shop as the owner last edited it
+      const shop = world.wallet.opening.get(owner.id)?.shop
       return {
         sysParam,
         distributor: [
           {
             id: owner.id,
-            storeName: card?.storeName ?? '',
+            storeName: shop?.storeName ?? '',
             nickname: owner.nickname,
             avatar: ossUrl(origin, owner.avatarKey),
-            mainImage: ossUrl(origin, card?.mainImageKey ?? ''),
-            wxImgUrl: ossUrl(origin, card?.wxImageKey ?? ''),
+            mainImage: ossUrl(origin, shop?.mainImageKey ?? ''),
+            wxImgUrl: ossUrl(origin, shop?.wxImageKey ?? ''),
             referrerNum: fansOf(world, owner.id).length + (card?.extraReferrers ?? 0),
             orderNum: card?.orderNum ?? 0,
           },

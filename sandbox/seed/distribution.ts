@@ -37,11 +37,8 @@ export interface PosterMaterialRecord {
   sort: number
 }
 
-export interface CardRecord {
-  storeName: string
-  mainImageKey: string
-  /** The shop's group QR picture; empty when none was set. */
-  wxImageKey: string
+/** A distributor card's figures beyond what the world counts (members and orders of earlier years). */
+export interface CardFigures {
   /** Orders of the shop beyond those the sandbox holds. */
   orderNum: number
   /** Members brought in beyond those the sandbox holds. */
@@ -52,8 +49,8 @@ export interface DistributionState {
   orders: CommissionOrderRecord[]
   categories: PosterCategoryRecord[]
   materials: PosterMaterialRecord[]
-  /** Member id → its card. */
-  cards: Record<string, CardRecord>
+  /** Member id → its card's figures; the card's shop is the member's own shop. */
+  cards: Record<string, CardFigures>
 }
 
 /** A shop fan of the demo distributor, and a member fan of that shop fan. */
@@ -145,10 +142,11 @@ const MATERIALS: PosterMaterialRecord[] = [
   { id: '9204', categoryId: '9103', imageKey: 'image/poster_recruit.png', sort: 1 },
 ]
 
-const CARDS: Record<string, CardRecord> = {
-  '100001': { storeName: '小禾的鲜货铺', mainImageKey: 'img/card_shop_100001.png', wxImageKey: 'img/group_qr_100001.png', orderNum: 12345, extraReferrers: 0 },
-  '100003': { storeName: '周掌柜优选', mainImageKey: '', wxImageKey: '', orderNum: 368, extraReferrers: 10010 },
-  '100201': { storeName: '', mainImageKey: '', wxImageKey: '', orderNum: 6, extraReferrers: 0 },
+const CARDS: Record<string, CardFigures> = {
+  '100001': { orderNum: 12345, extraReferrers: 40 },
+  '100003': { orderNum: 12345, extraReferrers: 10000 },
+  '100005': { orderNum: 57, extraReferrers: 3 },
+  '100201': { orderNum: 6, extraReferrers: 0 },
 }
 
 export function createDistributionState(now: number = Date.now()): DistributionState {

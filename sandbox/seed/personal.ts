@@ -66,6 +66,7 @@ const TOOLS: ToolRecord[] = [
   { name: '我的钱包', iconKey: 'img/tool_wallet.png', path: 'my_wallet', userArea: 'APP' },
   { name: '帮助与反馈', iconKey: 'img/tool_help.png', path: 'help', userArea: 'APP' },
   { name: '设置', iconKey: 'img/tool_setting.png', path: 'setUp', userArea: 'APP' },
+  { name: '站点选择', iconKey: 'img/tool_site.png', path: 'region_select', userArea: 'APP' },
   { name: '联系客服', iconKey: 'img/tool_service.png', path: '', userArea: 'APP,H5' },
   { name: '推广海报', iconKey: 'img/tool_share.png', path: 'share_extension', userArea: 'H5' },
 ]

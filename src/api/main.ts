@@ -11,7 +11,8 @@ import type {
   BankCard,
   BannerItem,
   CountAnswer,
-  DistributorInfoAnswer,
+  CartCount,
+  DistributorInfo,
   HelpCategoryList,
   HelpEntry,
   Notice,
@@ -21,8 +22,10 @@ import type {
   PageResult,
   PosterCategory,
   PosterMaterial,
+  ProductListItem,
   ShareQrRequest,
   ShopOpeningState,
+  SiteGroup,
   SiteInfo,
   StoreSettings,
   ToolEntry,
@@ -75,7 +78,7 @@ const versionCheck = (): Answer<VersionRecord> => apiClient.post<VersionRecord>(
 /** One site, `SiteInfo` in `data[0]`. */
 const siteDataOne = <T = SiteInfo[]>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-site-data-query-for-one', fields)
 /** Sites grouped by city. */
-const siteDataList = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-main-site-data-query-for-list', fields)
+const siteDataList = (fields?: Fields): Answer<PageResult<SiteGroup>> => apiClient.post<PageResult<SiteGroup>>('/api/p-mall-main-site-data-query-for-list', fields)
 /** The site of a shop. */
 const storeIdSiteDataOne = <T = unknown>(id: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-storeId-site-data-query-for-one', [['id', id]]))
@@ -96,7 +99,8 @@ function navigationBar<T = unknown>(fields?: Fields): Answer<T> {
   return cached<T>('/api/p-mall-front-navigation-cate-query-for-list', fields, 'navigationData', 'navigationVersion', 'setNavigationData')
 }
 /** The home product feed, `ProductListItem` rows. */
-const productList = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-product-query-for-recursion-front-end-new', fields)
+const productList = (fields?: Fields): Answer<PageResult<ProductListItem>> =>
+  apiClient.post<PageResult<ProductListItem>>('/api/p-mall-mini-product-query-for-recursion-front-end-new', fields)
 /** First-level product categories. */
 const firCategory = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-product-category-first-select')
 /** Child categories of a category. */
@@ -175,7 +179,7 @@ const shoppingCartUpdate = <T = unknown>(id: QueryValue, num: QueryValue): Answe
 const shoppingCartDelete = <T = unknown>(id: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-main-shopping-cart-query-for-delete', [['id', id]]))
 /** The cart count, `data.count`. */
-const shoppingCartNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-shopping_cart-query-for-num')
+const shoppingCartNum = (): Answer<CartCount> => apiClient.get<CartCount>('/api/p-mall-mini-shopping_cart-query-for-num')
 /** Two cart counts. */
 const shoppingCartSql = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-shopping-cart-query-for-sql')
 /** The shop card of the in-shop checkout. */
@@ -375,7 +379,7 @@ const storeDetail = <T = StoreSettings[]>(): Answer<T> => apiClient.post<T>('/ap
 /** Saves the member's own shop. */
 const storeEdit = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-update-front-end-new', fields)
 /** The distributor card, `DistributorCard`. */
-const distributorInfo = (fields?: Fields): Answer<DistributorInfoAnswer> => apiClient.post<DistributorInfoAnswer>('/api/p-sys-member-distributor-info-select-front-end-new', fields)
+const distributorInfo = (fields?: Fields): Answer<DistributorInfo> => apiClient.post<DistributorInfo>('/api/p-sys-member-distributor-info-select-front-end-new', fields)
 /** Poster material categories. */
 const extensionList = (): Answer<PosterCategory[]> => apiClient.get<PosterCategory[]>('/api/p-mall-mini-extension-query-for-list')
 /** Poster materials of a category. */

@@ -159,6 +159,25 @@ export interface DistributorCard {
   [key: string]: unknown
 }
 
+/** The answer of `main.distributorInfo`: the daily purchase window and the card (first rows). */
+export interface DistributorInfo {
+  sysParam?: Array<{ shopProductTime?: string; [key: string]: unknown }>
+  distributor?: DistributorCard[]
+}
+
+/** A city and its sites, as `main.siteDataList` answers them. */
+export interface SiteGroup {
+  city: string
+  _children: SiteInfo[]
+  [key: string]: unknown
+}
+
+/** The answer of `main.shoppingCartNum`. */
+export interface CartCount {
+  count?: number
+  [key: string]: unknown
+}
+
 /** One line of a checkout snapshot. */
 export interface CheckoutLine {
   productId: Id
@@ -530,8 +549,3 @@ export interface PosterMaterial {
   [key: string]: unknown
 }
 
-/** The answer of the distributor card: the card (first row) and the system parameters (first row). */
-export interface DistributorInfoAnswer {
-  distributor?: DistributorCard[]
-  sysParam?: Array<{ shopProductTime?: string; [key: string]: unknown }>
-}

@@ -12,9 +12,8 @@ import {
   orderTypeTag,
   sameId,
   sharedReferrer,
-  shortCount,
 } from '@/pagesB/personal/distribution'
-import { linkValue, referrerOf } from '@/pagesB/personal/referrer'
+import { linkValue, referrerOf, shortCount } from '@/utils/distributor'
 
 const TODAY: WheelDate = { year: 2027, month: 3, day: 9 }
 const last = (column: number[]) => column[column.length - 1]

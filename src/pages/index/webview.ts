@@ -14,11 +14,20 @@ export function webAddress(text: unknown): string {
   return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : ''
 }
 
+/** The query's `url`: openers pass the address as one encoded value; a malformed one shows nothing. */
+function decodedParam(value: string | undefined): string {
+  try {
+    return decodeURIComponent(value ?? '')
+  } catch {
+    return ''
+  }
+}
+
 export class WebviewPage extends BaseMixin {
   /** The address shown; empty shows nothing. */
   url = ''
 
   initData(): void {
-    this.url = webAddress(this.pageParams.url)
+    this.url = webAddress(decodedParam(this.pageParams.url))
   }
 }

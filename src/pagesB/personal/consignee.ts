@@ -9,8 +9,8 @@ import { asRecord, filled } from '@/api/shared'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import { roundRect } from '@/utils/util'
-import { sharedReferrer, shortCount } from './distribution'
-import { referrerOf } from './referrer'
+import { sharedReferrer } from './distribution'
+import { referrerOf, shownCard } from '@/utils/distributor'
 
 export const MAKING = '海报生成中...'
 export const POSTER_SAVED = '海报保存成功'
@@ -154,7 +154,7 @@ export class ConsigneePage extends BaseMixin {
     }
     if (filled(store.getters.token)) {
       store.dispatch('GetUserInfo').catch(() => undefined)
-      this.$api.main.shoppingCartNum<{ count?: number }>().then(
+      this.$api.main.shoppingCartNum().then(
         ({ data }) => void store.dispatch('SetShopipngCartNum', data?.count),
         () => undefined,
       )
@@ -178,7 +178,7 @@ export class ConsigneePage extends BaseMixin {
       ({ data }) => {
         if (data?.sysParam?.[0]) this.info.sysParam = data.sysParam[0].shopProductTime
         const card = data?.distributor?.[0]
-        if (card) this.info.distributor = { ...card, referrerNum: shortCount(card.referrerNum), orderNum: shortCount(card.orderNum) }
+        if (card) this.info.distributor = shownCard(card)
       },
       () => undefined,
     )

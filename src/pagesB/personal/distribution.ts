@@ -1,5 +1,5 @@
-// Rules the distribution pages share: ids compared by value, the shortened counts, the commission
-// shown on an order row, the order badges and tags, and the referrer id a share carries.
+// Rules the distribution pages share: ids compared by value, the commission shown on an order row,
+// the order badges and tags, and the referrer id a share carries.
 import type { CommissionOrder, Id } from '@/api/types'
 import { filled } from '@/api/shared'
 import type { Amount } from '@/utils/money'
@@ -7,13 +7,6 @@ import type { Amount } from '@/utils/money'
 /** Ids compare by value: a number and its decimal text are the same id; an empty id matches none. */
 export function sameId(a: unknown, b: unknown): boolean {
   return filled(a) && filled(b) && String(a) === String(b)
-}
-
-/** A count above 10000 as ten-thousands with two decimals and "w" (12345 → "1.23w"); others as they are. */
-export function shortCount<T>(value: T): T | string {
-  const n = Number(value)
-  if (!filled(value) || !Number.isFinite(n) || n <= 10000) return value
-  return `${(n / 10000).toFixed(2)}w`
 }
 
 /** The tag of an order type: group buy, seckill, bargain; none for the others. */

@@ -185,7 +185,8 @@ export class PageStack implements PageStackFacility {
     const config = this.byPath.get(path)
     if (!config) return false
     if (this.isTabPath(path)) {
-      this.openTab(config, path)
+      // a shared link to a tab page carries the referrer in its query
+      this.openTab(config, path, undefined, query)
       return true
     }
     this.closeAll()
@@ -384,7 +385,8 @@ export class PageStack implements PageStackFacility {
     }) as PageEntry
   }
 
-  private openTab(config: PageConfig, url: string, seq?: number): PageEntry {
+  /** Shows a tab page; a tab page opened for the first time gets `query` (a switch carries none). */
+  private openTab(config: PageConfig, url: string, seq?: number, query: PageQuery = {}): PageEntry {
     const depth = this.state.stack.length
     for (const entry of [...this.state.stack].reverse()) {
       if (!entry.isTab) this.unload(entry)
@@ -392,7 +394,7 @@ export class PageStack implements PageStackFacility {
     let entry = this.state.tabs.find((t) => t.config.path === config.path)
     const fresh = !entry
     if (!entry) {
-      entry = this.makeEntry(config, {}, url)
+      entry = this.makeEntry(config, query, url)
       this.state.tabs.push(entry)
     }
     this.state.stack.splice(0, this.state.stack.length, entry)

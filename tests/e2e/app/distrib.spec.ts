@@ -142,7 +142,7 @@ test("the distributor card's shop poster and group QR", async ({ page, request }
   await signInAs(page, request, DISTRIBUTOR)
   await page.goto('/pagesB/personal/consignee')
   const view = shownPage(page)
-  await expect(view.locator('[data-test=card-name]')).toHaveText('小禾的鲜货铺')
+  await expect(view.locator('[data-test=card-name]')).toHaveText('禾丰鲜果铺')
   await expect(view.locator('[data-test=order-num]')).toHaveText('1.23w')
   await shot(page, 'consignee')
 

@@ -26,6 +26,8 @@ async function openCentre(page: Page, phone: string): Promise<void> {
   await form.locator('.consent__support').tap()
   await form.getByRole('button', { name: '登录' }).tap()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  // a first visit meets the home tab's privacy prompt, which hides the tab bar until it is closed
+  await page.getByRole('button', { name: '关闭弹窗' }).tap()
   await page.locator('.corvela-tabbar').getByText('我的').tap()
   await expect(page).toHaveURL(/\/pages\/personal\/personal$/)
 }

@@ -34,6 +34,8 @@ async function upload(page: Page, slot: Locator): Promise<void> {
 test('a guest sees the threshold as 0 and is sent to sign in by the guarded steps', async ({ page }) => {
   // a guest reaches the tab through the tab bar (its address leads to sign-in)
   await page.goto('/pages/index/index')
+  // a first visit meets the home tab's privacy prompt, which hides the tab bar until it is closed
+  await page.getByRole('button', { name: '关闭弹窗' }).tap()
   await page.locator('.corvela-tabbar__item', { hasText: '开店' }).tap()
   await expect(page).toHaveURL(/\/pages\/store\/index$/)
   await expect(step(page, 'purchase')).toContainText('自购买满0元')

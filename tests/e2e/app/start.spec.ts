@@ -56,7 +56,7 @@ test('a fresh start shows the logo centred, then the sign-in page', async ({ pag
   await expect(pageOf(page, 'pages/auth/loading')).toHaveCount(0)
 })
 
-test('signed in, the start page switches to the home tab (still an empty page in this build)', async ({ page, request }) => {
+test('signed in, the start page switches to the home tab', async ({ page, request }) => {
   await signIn(page, request)
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
@@ -65,7 +65,8 @@ test('signed in, the start page switches to the home tab (still an empty page in
   expect((await (await checked).json()).data).toBe('')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  expect(logs).toContain('page not available yet: index')
+  await expect(shownPage(page).getByText('搜索你想要商品')).toBeVisible()
+  expect(logs).not.toContain('page not available yet: index')
   await expect(pageOf(page, 'pages/auth/loading')).toHaveCount(0)
 })
 
