@@ -18,6 +18,7 @@ import * as home from './routes/home.ts'
 import * as member from './routes/member.ts'
 import * as oss from './routes/oss.ts'
 import * as personal from './routes/personal.ts'
+import * as product from './routes/product.ts'
 import * as sandbox from './routes/sandbox.ts'
 import * as system from './routes/system.ts'
 import * as update from './routes/update.ts'
@@ -30,7 +31,7 @@ export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

@@ -5,7 +5,8 @@ import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type Scryp
 import { createPersonalState, type PersonalState } from './seed/personal.ts'
 import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } from './seed/wallet.ts'
 import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
-import { CART_COUNTS, HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
+import { HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
+import { seedCart, seedProductFacts, seedPurchases } from './seed/product.ts'
 
 export interface SiteInfo {
   id: string
@@ -70,6 +71,58 @@ export interface Product {
   description: string
   attributes: ProductAttribute[]
   skus: ProductSku[]
+  // The fields below are optional so that every seeded product works without them; the product
+  // endpoints read them through `productFacts` (sandbox/seed/product.ts), which gives the defaults.
+  /** Object key of the product video; none when empty. */
+  videoKey?: string
+  /** Service promises, shown as tags. */
+  serviceTags?: string[]
+  /** The purchase limit; none when absent. */
+  limitBuy?: ProductLimit
+  /** 0: taken off sale (default 1). */
+  isPublish?: 0 | 1
+  /** 1 or 2: deleted (default 0). */
+  isDelete?: 0 | 1 | 2
+  /** 1: can be picked up in the shop (default 0). */
+  isSelfMention?: 0 | 1
+}
+
+/** A purchase limit: `type` 1 per member until `endTime`, 2 per day, 3 per month, within the period. */
+export interface ProductLimit {
+  type: 1 | 2 | 3
+  num: number
+  /** Mall times "YYYY-MM-DD HH:mm:ss". */
+  startTime: string
+  endTime: string
+}
+
+/** A line of a member's cart. */
+export interface CartLine {
+  id: string
+  memberId: string
+  productId: string
+  skuId: string
+  num: number
+  /** World time the line was made, ms. */
+  createdAt: number
+}
+
+/** A favourite of a member: a product (`correlationId` "3") or another kind. */
+export interface Favourite {
+  memberId: string
+  productId: string
+  correlationId: string
+  followType: string
+}
+
+/** Units of a product a member has bought (a paid order line). */
+export interface Purchase {
+  memberId: string
+  productId: string
+  skuId: string
+  num: number
+  /** World time of the purchase, ms. */
+  at: number
 }
 
 /** A shop as buyers see it, plus its owner. */
@@ -212,8 +265,11 @@ export interface World {
   wallet: WalletState
   /** Commission orders, poster materials and distributors' cards. */
   distribution: DistributionState
-  /** Units in each member's cart, by member id. */
-  cartCounts: Record<string, number>
+  /** The members' carts, one line per product and SKU. */
+  cart: CartLine[]
+  favourites: Favourite[]
+  /** What members bought: the purchase records and the ordered counts of the limits. */
+  purchases: Purchase[]
 }
 
 export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
@@ -854,7 +910,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
   return {
     sites: [...SITES, ...HOME_SITES].map((s) => ({ ...s })),
     categories,
-    products: buildProducts(categories),
+    products: seedProductFacts(buildProducts(categories)),
     shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
     members: [...buildMembers(), ...walletMembers(), ...distributionMembers().map((m) => ({ ...m, password: seedHash(m.id, DEMO_PASSWORD) }))],
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
@@ -874,7 +930,9 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     personal: createPersonalState(),
     wallet: createWalletState(SHOPS),
     distribution: createDistributionState(),
-    cartCounts: { ...CART_COUNTS },
+    cart: seedCart(),
+    favourites: [],
+    purchases: seedPurchases(),
   }
 }
 

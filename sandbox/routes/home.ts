@@ -91,7 +91,8 @@ export function register(app: FastifyInstance, world: World): void {
     },
   )
 
+  // the cart count: the units in the member's cart lines
   api.get('/api/p-mall-mini-shopping_cart-query-for-num', { member: true }, ({ world, member }) => ({
-    count: world.cartCounts[member.id] ?? 0,
+    count: world.cart.filter((l) => l.memberId === member.id).reduce((sum, l) => sum + l.num, 0),
   }))
 }

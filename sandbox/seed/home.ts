@@ -204,9 +204,3 @@ export const BANNERS: BannerSeed[] = [
   // neither a route, a web address nor an activity: a picture only
   { id: '512', title: 'Dunmere生活节', imageKey: 'img/banner_12.jpg', type: 3, url: '', subType: 0, productId: '', subProductId: '' },
 ]
-
-// ---------------------------------------------------------------------------------------------
-// Cart counts.
-
-/** Units in each member's cart, by member id. */
-export const CART_COUNTS: Record<string, number> = { '100001': 3, '100003': 0 }

@@ -443,6 +443,103 @@ export interface BankBinding {
 /** An answer with a count in `data`. */
 export interface CountAnswer {
   count?: number | string
+/** A purchase limit of a product; the `type` is 1 per member until `endTime`, 2 per day, 3 per month. */
+export interface PurchaseLimit {
+  type: number | string
+  /** The most units one member may buy in the period. */
+  num: number | string
+  /** The period in which the limit applies, server date-times. */
+  startTime?: string
+  endTime?: string
+  [key: string]: unknown
+}
+
+/** A row of a count list of `ProductDetail` (`order`, `order1`, `order2`, `shoppingCart`). */
+export interface UnitsRow {
+  num?: number | string | null
+  [key: string]: unknown
+}
+
+/** A product as the product page and the add-to-cart popup read it. */
+export interface ProductInfo {
+  id?: Id
+  name?: string
+  subName?: string
+  imageUrl?: string
+  /** Further picture URLs joined by ","; may be empty. */
+  albumImages?: string
+  /** Empty when the product has no video. */
+  videoUrl?: string
+  /** The description as HTML whose markup arrives as HTML entities. */
+  details?: string
+  /** Service promises joined by ","; may be empty. */
+  serviceTags?: string
+  /** Attribute names joined by ",". */
+  attName?: string
+  marketPrice?: number | string
+  price?: number | string
+  guiderPrice?: number | string
+  stock?: number | string
+  saleCount?: number | string
+  showSaleCount?: number | string
+  /** 1: a new-customer special. */
+  isNewPeople?: number | string
+  /** 0: taken off sale. */
+  isPublish?: number | string
+  /** 1 or 2: deleted. */
+  isDelete?: number | string
+  deliveryType?: number | string
+  /** Times of day outside which the product cannot be bought. */
+  startBuyTime?: string
+  endBuyTime?: string
+  productTag?: string
+  isSelfMention?: number | boolean
+  isCrossBorder?: number | boolean
+  [key: string]: unknown
+}
+
+/** One saleable variant of a product. */
+export interface ProductSku {
+  id: Id
+  /** The variant's attribute values joined by ",", in the order of `attName`. */
+  attValues?: string
+  memberPrice?: number | string
+  stock?: number | string
+  sales?: number | string
+  /** Own-purchase discount per unit for a member of type 3. */
+  commanderPrice?: number | string
+  /** Base of the own-purchase discount of a member of type 2. */
+  guiderPrice?: number | string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.productOne`. */
+export interface ProductDetail {
+  product?: ProductInfo[]
+  sku?: ProductSku[]
+  store?: StoreProfile[]
+  shoppingCart?: UnitsRow[]
+  limitBuy?: PurchaseLimit[]
+  /** Units already ordered, for limits of type 2 (`order`), 1 (`order1`) and 3 (`order2`). */
+  order?: UnitsRow[]
+  order1?: UnitsRow[]
+  order2?: UnitsRow[]
+  [key: string]: unknown
+}
+
+/** A purchase row of `main.buyRecord`. */
+export interface BuyRecordRow {
+  avatar?: string
+  realName?: string
+  createTime?: string
+  num?: number | string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.buyRecordNum`. */
+export interface BuyRecordTotals {
+  totalMemNum?: Array<{ totalMemNum?: number | string }>
+  totalBuyNum?: Array<{ totalBuyNum?: number | string }>
 }
 
 /** The distributor's income summary; each figure is the first row of its list. */
