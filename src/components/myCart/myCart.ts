@@ -116,7 +116,7 @@ export class MyCart extends BaseMixin {
     this.detail = product
     for (let g = 0; g < this.sku.length; g++) this.actives(g, 0)
     // without attributes or SKUs there is nothing to choose, so nothing for sale
-    if (this.sku.length === 0) this.selectedInfo.isShow = false
+    if (this.sku.length === 0 || this.skus.length === 0) this.selectedInfo.isShow = false
     const limit = readLimit(data, Date.now())
     if (limit.row) {
       product.limitBuyStatus = limit.active !== undefined
