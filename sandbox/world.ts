@@ -103,8 +103,6 @@ export interface CartLine {
   productId: string
   skuId: string
   num: number
-  /** World time the line was made, ms. */
-  createdAt: number
 }
 
 /** A favourite of a member: a product (`correlationId` "3") or another kind. */

@@ -1,7 +1,7 @@
 // Renders the app's own pictures from their SVG sources into the PNG files the app and the
 // sandbox serve. Each job names an SVG and the PNG made from it; the PNG has the SVG's width and
 // height (its attributes) times the job's scale, on a transparent background.
-//   node scripts/render-pictures.mjs
+//   node scripts/render-pictures.mjs [name ...]
 // Chromium comes from the CHROMIUM_PATH setting, else from the PATH.
 import { readFileSync, readdirSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -117,6 +117,13 @@ const jobs = [
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => ({ svg: `sandbox/oss/img/banner_${n}.svg`, png: `sandbox/oss/img/banner_${n}.jpg`, scale: 1.5 })),
   ...folder('sandbox/oss/img/goods', 1.5),
   ...folder('sandbox/oss/img/avatar', 2),
+  // the product page's icons (favourite, shop, service tick, footer), the
+  // hot-shop mark, the quantity stepper's minus and plus, and the product tags
+  ...['fg_sc', 'fg_ysc', 'fg_dp', 'fg_dg', 'fg_sy', 'fg_kf', 'fg_gwc', 'hot', 'jian', 'jias', 'tag_hot', 'tag_new', 'tag_best'].map((name) => ({
+    svg: `sandbox/oss/img/${name}.svg`,
+    png: `sandbox/oss/img/${name}.png`,
+    scale: 2,
+  })),
 ]
 
 function sizeOf(svg) {
@@ -127,9 +134,13 @@ function sizeOf(svg) {
   return { width, height }
 }
 
+// names on the command line render only the jobs whose source has one of them in its path
+const only = process.argv.slice(2)
+const chosen = only.length === 0 ? jobs : jobs.filter((job) => only.some((name) => job.svg.includes(name)))
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
-  for (const job of jobs) {
+  for (const job of chosen) {
     const svg = readFileSync(job.svg, 'utf8')
     const { width, height } = sizeOf(svg)
     const scale = job.scale ?? 1

@@ -3,7 +3,7 @@
 // new-customer counts; and a product's purchase records.
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, apiRoutes, integer, ossUrl, text, withOssBase } from '../protocol.ts'
-import { productFacts } from '../seed/product.ts'
+import { productFacts, tagPicture } from '../seed/product.ts'
 import { findMemberById, findSite, mallTime, now, type Member, type Product, type ProductLimit, type World } from '../world.ts'
 
 export const PRODUCT_CODE = {
@@ -26,6 +26,9 @@ export const MAX_CART_NUM = 999
 /** Most lines of one member's cart. */
 export const MAX_CART_LINES = 100
 const MAX_PAGE_SIZE = 50
+/** The specification of a product whose SKU has no attributes. */
+const PLAIN_NAME = '规格'
+const PLAIN_VALUE = '标准'
 
 const refuse = (code: number, message: string) => new ApiFailure(code, message)
 
@@ -103,7 +106,8 @@ export function productDetail(world: World, product: Product, member: Member | u
     // the stored stock is what is left; the answer gives the stock with the units sold in it
     return {
       id: sku.id,
-      attValues: sku.attValues.join(','),
+      // a product without attributes sells one plain specification
+      attValues: product.attributes.length > 0 ? sku.attValues.join(',') : PLAIN_VALUE,
       marketPrice: sku.marketPrice,
       memberPrice: sku.memberPrice,
       guiderPrice: sku.guiderPrice,
@@ -130,7 +134,7 @@ export function productDetail(world: World, product: Product, member: Member | u
         videoUrl: ossUrl(origin, facts.videoKey),
         details: asEntities(withOssBase(product.description, origin)),
         serviceTags: facts.serviceTags.join(','),
-        attName: product.attributes.map((a) => a.name).join(','),
+        attName: product.attributes.length > 0 ? product.attributes.map((a) => a.name).join(',') : PLAIN_NAME,
         marketPrice: first ? Math.min(...product.skus.map((s) => s.memberPrice)) : 0,
         price: first ? Math.min(...product.skus.map((s) => s.marketPrice)) : 0,
         guiderPrice: first?.guiderPrice ?? 0,
@@ -143,7 +147,7 @@ export function productDetail(world: World, product: Product, member: Member | u
         deliveryType: product.deliveryType,
         startBuyTime: product.startBuyTime,
         endBuyTime: product.endBuyTime,
-        productTag: product.productTag,
+        productTag: tagPicture(product.productTag),
         isSelfMention: facts.isSelfMention,
         isCrossBorder: product.isCrossBorder,
         storeId: product.storeId,
@@ -241,7 +245,7 @@ export function register(app: FastifyInstance, world: World): void {
       } else {
         if (world.cart.filter((l) => l.memberId === member.id).length >= MAX_CART_LINES) throw refuse(PRODUCT_CODE.quantity, '购物车已满')
         const id = String(Math.max(500000, ...world.cart.map((l) => Number(l.id) || 0)) + 1)
-        world.cart.push({ id, memberId: member.id, productId: product.id, skuId: sku.id, num: fields.num, createdAt: now(world) })
+        world.cart.push({ id, memberId: member.id, productId: product.id, skuId: sku.id, num: fields.num })
       }
       return null
     },

@@ -65,6 +65,14 @@ export function productFacts(p: Product): ProductFacts {
   }
 }
 
+/** The tag pictures (under the image base) of the tags products are seeded with. */
+const TAG_PICTURES: Record<string, string> = { 热卖: 'tag_hot.png', 新人专享: 'tag_new.png', 爆款: 'tag_best.png' }
+
+/** The picture name the server answers as a product's `productTag`; "" for none. */
+export function tagPicture(tag: string): string {
+  return TAG_PICTURES[tag] ?? ''
+}
+
 // Mall times (UTC+8) of the seed purchases, all before the sandbox's present.
 const at = (text: string): number => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 

@@ -18,9 +18,10 @@ export interface SpecGroup {
  * The attribute groups. With several names in `attName` (joined by ","), group i holds the i-th
  * parts of the SKUs' `attValues`, each value once, in the order it first occurs. With one name,
  * the single group holds every SKU's whole `attValues` in SKU order, repeats kept (each chip
- * stands for its own SKU row).
+ * stands for its own SKU row). Without an attribute name there are no groups, unless `unnamed`
+ * asks for the one group anyway (the product page sells a product whose SKUs have no attributes).
  */
-export function buildSpecGroups(attName: string | null | undefined, skus: readonly ProductSku[]): SpecGroup[] {
+export function buildSpecGroups(attName: string | null | undefined, skus: readonly ProductSku[], unnamed = false): SpecGroup[] {
   const name = attName ?? ''
   if (name.includes(',')) {
     return name.split(',').map((groupName, i) => {
@@ -32,7 +33,7 @@ export function buildSpecGroups(attName: string | null | undefined, skus: readon
       return { name: groupName, selected: NONE_SELECTED, item: values.map((v) => ({ name: v })) }
     })
   }
-  if (name === '') return []
+  if (name === '' && !unnamed) return []
   return [{ name, selected: NONE_SELECTED, item: skus.map((sku) => ({ name: String(sku.attValues ?? '') })) }]
 }
 

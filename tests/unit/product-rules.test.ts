@@ -239,9 +239,14 @@ describe('the specification picker', () => {
     expect(resolveSelection(groups, rows).sku?.id).toBe('b')
   })
 
-  it('a product without attribute name or SKUs offers nothing', () => {
+  it('a product without attribute name or SKUs offers nothing, unless the unnamed group is asked for', () => {
     expect(buildSpecGroups('', skus)).toEqual([])
     expect(buildSpecGroups(undefined, skus)).toEqual([])
+    const plain: ProductSku[] = [{ id: 'p', attValues: '' }]
+    const groups = buildSpecGroups('', plain, true)
+    expect(groups).toEqual([{ name: '', selected: 100, item: [{ name: '' }] }])
+    groups[0]!.selected = 0
+    expect(resolveSelection(groups, plain).sku?.id).toBe('p')
     expect(resolveSelection([], skus)).toEqual({ specs: '', complete: false, sku: undefined })
   })
 })

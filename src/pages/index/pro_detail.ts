@@ -207,7 +207,7 @@ export class ProDetailPage extends BaseMixin {
     product.details = escape2Html(product.details)
     this.selectedInfo = { ...emptySelection(), marketPrice: product.marketPrice ?? 0, stock: count(product.stock) - count(product.saleCount) }
     this.skus = Array.isArray(data.sku) ? data.sku : []
-    this.sku = buildSpecGroups(product.attName, this.skus)
+    this.sku = buildSpecGroups(product.attName, this.skus, true)
     product.cartNum = count(data.shoppingCart?.[0]?.num)
     const limit = readLimit(data, Date.now())
     this.limitNum = limit.limitNum

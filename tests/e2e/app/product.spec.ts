@@ -1,0 +1,155 @@
+// The product page, the add-to-cart popup, buy now and the purchase records in the browser
+// against the sandbox, signed in as the demo member (a distributor with commission 10).
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { shot, shownPage } from '../support'
+
+/** Noon in the mall, inside the sandbox's daily sale window (08:00-22:00). */
+const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__sandbox/reset')
+  await page.clock.install({ time: MALL_NOON })
+  const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()
+  await page.addInitScript((t) => {
+    localStorage.setItem('Admin-Token-mobile', JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() }))
+  }, token as string)
+})
+
+const detail = (page: Page) => page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
+const toast = (page: Page) => page.locator('.van-toast:visible').last()
+
+/** What the app keeps in its storage under a store field. */
+const kept = (page: Page, field: string) =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(`corvela.app.${key}`)
+    return raw ? (JSON.parse(raw) as { content: unknown }).content : undefined
+  }, field)
+
+async function cartCount(request: APIRequestContext): Promise<number> {
+  const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()
+  const answer = await (await request.get('/api/p-mall-mini-shopping_cart-query-for-num', { headers: { 'x-token': token } })).json()
+  return answer.data.count as number
+}
+
+async function openProduct(page: Page, id: string): Promise<void> {
+  await page.goto(`/pages/index/pro_detail?id=${id}`)
+  await expect(detail(page).locator('.pro-detail__title')).not.toBeEmpty()
+}
+
+/**
+ * Opens the buy-now sheet. The sale window comes with the launch poll's system parameters, a
+ * second or so after the start; until then the page answers that the product is not on sale.
+ */
+async function openBuyNow(page: Page) {
+  const sheet = page.locator('[data-test="buy-now-sheet"]')
+  await expect(async () => {
+    await detail(page).locator('[data-test="buy-now"]').tap()
+    await expect(sheet).toBeVisible({ timeout: 500 })
+  }).toPass()
+  return sheet
+}
+
+test('pick a specification in the popup, add it to the cart and see the cart count change', async ({ page, request }) => {
+  await openProduct(page, '2006')
+  const view = detail(page)
+  await expect(view.locator('.pro-detail__title')).toContainText('东北五常大米')
+  await expect(view.locator('[data-test="prices"]')).toContainText('自购：￥')
+  await shot(page, 'product-detail')
+
+  await view.locator('[data-test="add-to-cart"]').tap()
+  const popup = page.locator('[data-test="my-cart"]')
+  await expect(popup.locator('[data-test="spec-chosen"]')).toHaveText('已选：真空装/5kg')
+  await popup.getByRole('button', { name: '编织袋' }).tap()
+  await popup.getByRole('button', { name: '10kg' }).tap()
+  await expect(popup.locator('[data-test="spec-chosen"]')).toHaveText('已选：编织袋/10kg')
+  await expect(popup.locator('[data-test="spec-price"]')).toContainText('剩余：12')
+  await popup.locator('[data-test="spec-plus"]').tap()
+  await expect(popup.locator('[data-test="spec-num"]')).toHaveValue('2')
+  await shot(page, 'product-popup')
+
+  expect(await kept(page, 'shopipngCartNum')).toBeFalsy()
+  await popup.locator('[data-test="spec-submit"]').tap()
+  await expect(toast(page)).toContainText('加入购物车成功')
+  await expect(popup).toBeHidden()
+  await expect.poll(() => kept(page, 'shopipngCartNum')).toBe(1)
+  expect(await cartCount(request)).toBe(1)
+})
+
+test('a limited product refuses past its limit with the limit text', async ({ page }) => {
+  await openProduct(page, '2002')
+  await expect(detail(page).locator('[data-test="limit-mark"]')).toHaveText('限购3件')
+  await detail(page).locator('[data-test="add-to-cart"]').tap()
+  const popup = page.locator('[data-test="my-cart"]')
+  await expect(popup.locator('[data-test="spec-chosen"]')).toHaveText('已选：3斤')
+  await popup.locator('[data-test="spec-plus"]').tap()
+  await popup.locator('[data-test="spec-plus"]').tap()
+  await expect(popup.locator('[data-test="spec-num"]')).toHaveValue('3')
+  await popup.locator('[data-test="spec-plus"]').tap()
+  await expect(toast(page)).toContainText('该产品今日限购数量：3')
+  await expect(popup.locator('[data-test="spec-num"]')).toHaveValue('3')
+
+  // a typed quantity past the limit is refused before anything is sent
+  let sent = 0
+  page.on('request', (r) => {
+    if (r.url().includes('shopping-cart-query-for-sql')) sent++
+  })
+  await popup.locator('[data-test="spec-num"]').fill('5')
+  await popup.locator('[data-test="spec-submit"]').tap()
+  await expect(toast(page)).toContainText('该产品今日限购数量：3')
+  await shot(page, 'product-limit')
+  expect(sent).toBe(0)
+})
+
+test('buy now writes the checkout snapshot and reaches the delivery checkout', async ({ page, request }) => {
+  const product = await (await request.get('/api/p-mall-mini-product-query-for-one?id=2001')).json()
+  const sku = product.data.sku[1] as { id: string; memberPrice: number; guiderPrice: number }
+  await openProduct(page, '2001')
+  const sheet = await openBuyNow(page)
+  await sheet.getByRole('button', { name: '10斤装' }).tap()
+  await sheet.locator('[data-test="spec-num"]').fill('3')
+  await shot(page, 'product-buy-now')
+  await sheet.locator('[data-test="spec-submit"]').tap()
+  await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+
+  // the goods amount and the distributor's discount (10 % of the guider price a unit), in cents
+  const goods = Math.round(sku.memberPrice * 100) * 3
+  const discount = Math.round(sku.guiderPrice * 100) * 3 * 0.1
+  const snapshot = (await kept(page, 'shopCart')) as Record<string, unknown>
+  expect(snapshot).toMatchObject({
+    storeId: '3001',
+    realName: '禾丰鲜果铺',
+    info: [{ productId: '2001', skuId: sku.id, num: 3, specs: '10斤装', marketPrice: sku.memberPrice, name: '红富士苹果 5斤装' }],
+    tMarketPrice: goods / 100,
+    money: Math.round(discount) / 100,
+    tMarketPrices: Math.round(goods - discount) / 100,
+  })
+  expect(snapshot).not.toHaveProperty('isShopingCart')
+})
+
+test('a pickup product bought at once opens the in-shop checkout', async ({ page }) => {
+  await openProduct(page, '2004')
+  await expect(detail(page).locator('[data-test="add-to-cart"]')).toHaveCount(0)
+  const sheet = await openBuyNow(page)
+  await sheet.locator('[data-test="spec-submit"]').tap()
+  await expect(page).toHaveURL(/\/pagesB\/shop_pay\?type=0$/)
+  expect(await kept(page, 'shopCart')).toMatchObject({ isSelfMention: 1, info: [{ productId: '2004', num: 1 }] })
+})
+
+test('a description with hostile markup is shown defused', async ({ page }) => {
+  await openProduct(page, '2010')
+  const description = detail(page).locator('[data-test="description"]')
+  await expect(description).toContainText('浓缩配方，一瓶顶两瓶。')
+  await expect(description.locator('script')).toHaveCount(0)
+  await expect(description.locator('[onerror]')).toHaveCount(0)
+  await expect(description.locator('img')).toHaveAttribute('style', 'width:100%;display:block')
+  await expect(description.getByText('查看说明')).not.toHaveAttribute('href', /javascript/i)
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
+})
+
+test('the purchase records show the totals and the masked buyers', async ({ page }) => {
+  await page.goto('/pagesA/index/buy_record?id=2001')
+  const view = shownPage(page)
+  await expect(view.locator('[data-test="totals"]')).toHaveText('目前共5人购买，商品销售11份')
+  await expect(view.locator('.buy-record__name')).toHaveText(['王***谷', '新***4', '周***柜', '赵***雪', '陈***鸣'])
+  await shot(page, 'product-buy-record')
+})
