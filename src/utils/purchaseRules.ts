@@ -209,6 +209,20 @@ export function quickAddRefusal(limit: ActiveLimit | undefined, cartNum: number,
   return limit.orderNum === n || cartNum === n ? { toast: limitText(limit, texts) } : undefined
 }
 
+// ---------------------------------------------------------------- the quantity
+
+/** The mall's toast of a quantity beyond the stock. */
+export const STOCK_TEXT = '您购买的数量大于库存'
+/** The toast of a typed quantity that is no whole number of at least 1. */
+export const BAD_QUANTITY_TEXT = '请输入正确的购买数量'
+
+/** A typed quantity passes when it is a whole number from 1 up to the stock. */
+export function quantityRefusal(num: unknown, stock: number): Refusal | undefined {
+  const n = typeof num === 'string' && num.trim() === '' ? Number.NaN : Number(num)
+  if (!Number.isInteger(n) || n < 1) return { toast: BAD_QUANTITY_TEXT }
+  return n > stock ? { toast: STOCK_TEXT } : undefined
+}
+
 // ---------------------------------------------------------------- the time of day
 
 export interface TimeOfDay {

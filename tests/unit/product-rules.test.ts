@@ -8,6 +8,7 @@ import {
   limitText,
   outsideTimeOfDay,
   placeRefusal,
+  quantityRefusal,
   quickAddRefusal,
   readLimit,
   saleWindow,
@@ -141,6 +142,23 @@ describe('the purchase limit', () => {
     expect(stepRefusal(undefined, 999)).toBeUndefined()
     expect(placeRefusal(undefined, 999, 999)).toBeUndefined()
     expect(quickAddRefusal(undefined, 999)).toBeUndefined()
+  })
+})
+
+describe('a typed quantity against a stock of 8', () => {
+  it.each([
+    [1, undefined],
+    [8, undefined],
+    ['8', undefined],
+    [9, '您购买的数量大于库存'],
+    [0, '请输入正确的购买数量'],
+    [-1, '请输入正确的购买数量'],
+    [2.5, '请输入正确的购买数量'],
+    ['', '请输入正确的购买数量'],
+    [' ', '请输入正确的购买数量'],
+    ['abc', '请输入正确的购买数量'],
+  ])('%j → %s', (num, toast) => {
+    expect(quantityRefusal(num, 8)).toEqual(toast === undefined ? undefined : { toast })
   })
 })
 

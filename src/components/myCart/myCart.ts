@@ -16,6 +16,8 @@ import {
   type LimitTexts,
   type Refusal,
   LIMIT_TEXTS,
+  quantityRefusal,
+  STOCK_TEXT,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 
@@ -25,8 +27,6 @@ export const BOTTOM_MODAL = 'bottomModal'
 /** The popup words the per-day limit its own way. */
 export const POPUP_LIMIT_TEXTS: LimitTexts = { ...LIMIT_TEXTS, perDay: '该产品今日限购数量：' }
 
-export const STOCK_TEXT = '您购买的数量大于库存'
-export const BAD_QUANTITY_TEXT = '请输入正确的购买数量'
 export const ADDED_TEXT = '加入购物车成功'
 
 export interface CartProduct extends ProductInfo {
@@ -41,16 +41,6 @@ export interface SelectedInfo {
   specs: string
   stock: number
   isShow: boolean
-}
-
-/**
- * The quantity refusal of a typed quantity: a whole number from 1 up to the stock passes.
- * Shared with the product page's buy-now sheet.
- */
-export function quantityRefusal(num: unknown, stock: number): Refusal | undefined {
-  const n = Number(num)
-  if (!Number.isInteger(n) || n < 1) return { toast: BAD_QUANTITY_TEXT }
-  return n > stock ? { toast: STOCK_TEXT } : undefined
 }
 
 export class MyCart extends BaseMixin {

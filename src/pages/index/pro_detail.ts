@@ -20,6 +20,7 @@ import {
   limitText,
   newCustomerRefusal,
   outsideTimeOfDay,
+  quantityRefusal,
   readLimit,
   SALE_CLOSED_TEXT,
   stepRefusal,
@@ -30,7 +31,7 @@ import {
   type Refusal,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, NONE_SELECTED, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
-import { BOTTOM_MODAL, quantityRefusal } from '@/components/myCart/myCart'
+import { BOTTOM_MODAL } from '@/components/myCart/myCart'
 
 /** The quantity step of this page names the whole end time of a limit. */
 export const STEP_LIMIT_TEXTS: LimitTexts = { ...LIMIT_TEXTS, endDate: (endTime) => endTime }
