@@ -7,15 +7,7 @@ import type { CartLine, Product, ProductLimit, Purchase } from '../world.ts'
 /** A period that holds the sandbox's present. */
 const OPEN_PERIOD = { startTime: '2026-01-01 00:00:00', endTime: '2030-12-31 23:59:59' }
 
-interface Facts {
-  videoKey?: string
-  serviceTags?: string[]
-  limitBuy?: ProductLimit
-  isPublish?: 0 | 1
-  isDelete?: 0 | 1 | 2
-  isSelfMention?: 0 | 1
-  description?: string
-}
+type Facts = Partial<Pick<Product, 'videoKey' | 'serviceTags' | 'limitBuy' | 'isPublish' | 'isDelete' | 'isSelfMention' | 'description'>>
 
 const FACTS: Record<string, Facts> = {
   // apples: three service promises

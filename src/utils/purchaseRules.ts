@@ -223,6 +223,27 @@ export function quantityRefusal(num: unknown, stock: number): Refusal | undefine
   return n > stock ? { toast: STOCK_TEXT } : undefined
 }
 
+export interface StepRules {
+  /** The limit in force, when there is one: it bounds the step and the stock is not asked. */
+  limit: ActiveLimit | undefined
+  /** The stock that bounds the step without a limit. */
+  stock: number
+  limitTexts?: LimitTexts
+  /** The page's words for the stock refusal. */
+  stockText?: string
+}
+
+/** The quantity buttons: "-" stops at 1 without a word, "+" is bounded by the limit or the stock. */
+export function quantityStep(step: '-' | '+', num: number, rules: StepRules): { num: number } | { refusal: Refusal } {
+  if (step === '-') return { num: num > 1 ? num - 1 : num }
+  const refusal = rules.limit
+    ? stepRefusal(rules.limit, num, rules.limitTexts)
+    : num >= rules.stock
+      ? { toast: rules.stockText ?? STOCK_TEXT }
+      : undefined
+  return refusal ? { refusal } : { num: num + 1 }
+}
+
 // ---------------------------------------------------------------- the time of day
 
 export interface TimeOfDay {

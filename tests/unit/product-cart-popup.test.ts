@@ -144,24 +144,16 @@ describe('adding to the cart', () => {
     expect(p.feedback.toastTitles).toEqual(['该产品今日限购数量：3', '加入购物车成功'])
   })
 
+  const limitOf10 = (type: number) => productAnswer({ stock: 100 }, { limit: { type, num: 10, ...OPEN }, ordered: 0 })
   it.each([
-    [1, '该商品在2027-06-10之前每个用户限购数量：10'],
-    [3, '该商品在2027-06-10之前每月限购数量：10'],
-  ])('a typed 12 against a limit of type %i of 10 is refused with its text', async (type, text) => {
-    const cart = await opened(productAnswer({ stock: 100 }, { limit: { type, num: 10, ...OPEN }, ordered: 0 }))
-    cart.num = 12
-    await cart.addCart()
-    expect(p.feedback.toastTitles).toEqual([text])
-    expect(p.http.to(CART_ADD)).toHaveLength(0)
-  })
-
-  it.each([
-    ['0', 0, '请输入正确的购买数量'],
-    ['a fraction', 1.5, '请输入正确的购买数量'],
-    ['an empty field', '', '请输入正确的购买数量'],
-    ['more than the stock', 9, '您购买的数量大于库存'],
-  ])('a typed quantity of %s is refused before sending', async (_n, num, text) => {
-    const cart = await opened()
+    ['12 against a per-member limit of 10', limitOf10(1), 12, '该商品在2027-06-10之前每个用户限购数量：10'],
+    ['12 against a per-month limit of 10', limitOf10(3), 12, '该商品在2027-06-10之前每月限购数量：10'],
+    ['0', productAnswer(), 0, '请输入正确的购买数量'],
+    ['a fraction', productAnswer(), 1.5, '请输入正确的购买数量'],
+    ['an empty field', productAnswer(), '', '请输入正确的购买数量'],
+    ['more than the stock', productAnswer(), 9, '您购买的数量大于库存'],
+  ])('a typed quantity of %s is refused before sending', async (_n, answer, num, text) => {
+    const cart = await opened(answer)
     cart.num = num
     await cart.addCart()
     expect(p.feedback.toastTitles).toEqual([text])

@@ -10,14 +10,13 @@ import {
   firstRefusal,
   placeRefusal,
   readLimit,
-  stepRefusal,
+  quantityStep,
   tellRefusal,
   type ActiveLimit,
   type LimitTexts,
   type Refusal,
   LIMIT_TEXTS,
   quantityRefusal,
-  STOCK_TEXT,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 
@@ -140,15 +139,9 @@ export class MyCart extends BaseMixin {
 
   /** The minus and plus images. */
   upProNum(step: '-' | '+'): void {
-    const num = Number(this.num)
-    if (step === '-') {
-      if (num > 1) this.num = num - 1
-      return
-    }
-    const limit = this.activeLimit
-    const refusal = limit ? stepRefusal(limit, num, POPUP_LIMIT_TEXTS) : num >= this.selectedInfo.stock ? { toast: STOCK_TEXT } : undefined
-    if (refusal) return tellRefusal(refusal, this.$ui)
-    this.num = num + 1
+    const next = quantityStep(step, Number(this.num), { limit: this.activeLimit, stock: this.selectedInfo.stock, limitTexts: POPUP_LIMIT_TEXTS })
+    if ('refusal' in next) tellRefusal(next.refusal, this.$ui)
+    else this.num = next.num
   }
 
   /** "加入购物车". */

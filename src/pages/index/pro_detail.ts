@@ -23,7 +23,7 @@ import {
   quantityRefusal,
   readLimit,
   SALE_CLOSED_TEXT,
-  stepRefusal,
+  quantityStep,
   tellRefusal,
   timeOfDayRefusal,
   type ActiveLimit,
@@ -284,16 +284,11 @@ export class ProDetailPage extends BaseMixin {
 
   /** The quantity steps of the buy-now sheet. */
   upProNum(step: '-' | '+'): void {
-    const num = Number(this.num)
-    if (step === '-') {
-      if (num > 1) this.num = num - 1
-      return
-    }
-    const limit = this.activeLimit
     // with an active limit the stock is left to buy now
-    const refusal = limit ? stepRefusal(limit, num, STEP_LIMIT_TEXTS) : num >= this.selectedInfo.stock ? { toast: STEP_STOCK_TEXT } : undefined
-    if (refusal) return tellRefusal(refusal, this.$ui)
-    this.num = num + 1
+    const rules = { limit: this.activeLimit, stock: this.selectedInfo.stock, limitTexts: STEP_LIMIT_TEXTS, stockText: STEP_STOCK_TEXT }
+    const next = quantityStep(step, Number(this.num), rules)
+    if ('refusal' in next) tellRefusal(next.refusal, this.$ui)
+    else this.num = next.num
   }
 
   /** "加入购物车": the time of day gates it, the daily window does not. */
