@@ -35,6 +35,7 @@ import type {
   WalletBalance,
   WithdrawalRecord,
 } from './types'
+import type { BuyRecordRow, BuyRecordTotals, FollowCount, NewPeopleSums, ProductDetail } from './types'
 
 /** The header a few calls ask for; the client's fixed form header wins, so they still go out form-encoded. */
 function multipart(): CallOptions {
@@ -120,22 +121,22 @@ const keywordProductList = <T = unknown>(form: PageQuery): Answer<T> => apiClien
 
 // ---------------------------------------------------------------- Products, purchase records and favourites
 /** A product, `ProductDetail`. */
-const productOne = <T = unknown>(id: QueryValue): Answer<T> =>
+const productOne = <T = ProductDetail>(id: QueryValue): Answer<T> =>
   apiClient.get<T>('/api/p-mall-mini-product-query-for-one', { id }, { noShowLoading: true })
 /** A combined product. */
 const productCompose = <T = unknown>(id: QueryValue): Answer<T> =>
   apiClient.get<T>('/api/p-mall-mini-product-query-for-one-s', { id }, { noShowLoading: true })
 /** Quantities already bought as a new customer. */
-const newPpeopleNum = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-main-new-people-query-for-sum')
+const newPpeopleNum = <T = NewPeopleSums>(): Answer<T> => apiClient.get<T>('/api/p-mall-main-new-people-query-for-sum')
 /** Buyers of a product. */
-const buyRecord = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-product-buy-record-front-end', form)
+const buyRecord = <T = PageResult<BuyRecordRow>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-product-buy-record-front-end', form)
 /** Buyer and quantity totals of a product. */
-const buyRecordNum = <T = unknown>(productId: QueryValue): Answer<T> =>
+const buyRecordNum = <T = BuyRecordTotals>(productId: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-product-buy-record-total-num-select-front-end', [['productId', productId]]))
 /** Makes a share QR image and answers its address. */
 const qrCodeUrls = <T = string>(fields: ShareQrRequest): Answer<T> => apiClient.post<T>('/api/p-mall-product-get-qrcode', fields)
 /** Favourite count of a product and kind. */
-const followCounts = <T = unknown>(id: QueryValue, correlationId: QueryValue): Answer<T> =>
+const followCounts = <T = FollowCount[]>(id: QueryValue, correlationId: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-follow-query-for-counts', [['id', id], ['correlationId', correlationId]]))
 /** Adds a product favourite of a kind. */
 const productFollowInserts = <T = unknown>(productId: QueryValue, correlationId: QueryValue, followType: QueryValue): Answer<T> =>

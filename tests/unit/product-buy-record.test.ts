@@ -1,28 +1,21 @@
 // The purchase records page: totals, the paged buyers with masked names, the empty list.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { MemoryPlatform } from '@/platform/memory'
 import { dispatchPageEvent } from '@/platform/page-host/dispatcher'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import { BuyRecordPage } from '@/pagesA/index/buy_record'
+import { createWorld } from './world'
 
 const LIST = '/api/p-mall-product-buy-record-front-end'
 const TOTALS = '/api/p-mall-product-buy-record-total-num-select-front-end'
 
 let p: MemoryPlatform
+let flush: () => Promise<void>
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pagesA/index/buy_record', BuyRecordPage)
-  createStore()
+  ;({ p, flush } = createWorld({ pages: { '/pagesA/index/buy_record': BuyRecordPage } }))
   await p.pages.reLaunch('/pages/index/index')
 })
-afterEach(() => vi.useRealTimers())
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const row = (realName: string, num = 1) => ({ avatar: '', realName, createTime: '2026-12-20 10:12:00', num })
 
 async function open(): Promise<BuyRecordPage> {

@@ -1,38 +1,37 @@
 // The add-to-cart popup on the memory platform: loading a product, choosing values, the quantity
 // under the limit and the stock, the add and its refusals.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryPlatform } from '@/platform/memory'
 import { useComponentBase } from '@/platform/page-host/usePage'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import { MyCart } from '@/components/myCart/myCart'
 import type { ProductDetail } from '@/api/types'
+import { createWorld } from './world'
 import { CART_ADD, CART_NUM, NOW, OPEN, PARAMS, PRODUCT_ONE, productAnswer } from './fixtures/product'
 
 let p: MemoryPlatform
 let store: Store
+let flush: () => Promise<void>
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  store = createStore()
+  ;({ p, store, flush } = createWorld({ fakeTimers: { now: NOW } }))
   store.commit('SET_TOKEN', 'tok')
   await p.pages.reLaunch('/pages/index/index')
 })
-afterEach(() => vi.useRealTimers())
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
+/** A popup whose host hands it the product id. */
+async function offered(productId: string): Promise<MyCart> {
+  const cart = useComponentBase(MyCart)
+  cart.productId = productId
+  await flush()
+  return cart
+}
 
 /** The popup opened for a product whose answer is given; the sheet is shown. */
 async function opened(answer: ProductDetail = productAnswer(), isNew = 0, newPeopleOrder = '2'): Promise<MyCart> {
-  const cart = useComponentBase(MyCart)
-  cart.isNew = isNew
   store.commit('SET_MODALNAME', 'bottomModal')
-  cart.productIdChange('2001')
+  const cart = await offered('2001')
+  cart.isNew = isNew
   p.http.next(PARAMS).ok({ newPeopleOrder })
   p.http.next(PRODUCT_ONE).ok(answer)
   await flush()
@@ -76,9 +75,9 @@ describe('loading and choosing', () => {
   })
 
   it('an answer for a product the popup no longer holds is dropped', async () => {
-    const cart = useComponentBase(MyCart)
-    cart.productIdChange('2001')
-    cart.productIdChange('2002')
+    const cart = await offered('2001')
+    cart.productId = '2002'
+    await flush()
     const [first, second] = p.http.to(PRODUCT_ONE)
     second!.ok(productAnswer({ id: '2002', name: '第二件' }))
     first!.ok(productAnswer({ name: '第一件' }))
@@ -87,10 +86,14 @@ describe('loading and choosing', () => {
     expect(cart.id).toBe('2002')
   })
 
-  it('the empty product id loads nothing', () => {
-    const cart = useComponentBase(MyCart)
-    cart.productIdChange('')
+  it('the empty product id loads nothing; the same id again does not reload', async () => {
+    const cart = await offered('')
     expect(p.http.to(PRODUCT_ONE)).toHaveLength(0)
+    cart.productId = '2001'
+    await flush()
+    cart.productId = '2001'
+    await flush()
+    expect(p.http.to(PRODUCT_ONE)).toHaveLength(1)
   })
 })
 

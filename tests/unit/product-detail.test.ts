@@ -1,14 +1,12 @@
 // The product page on the memory platform: opening (links, sites, the member), the gallery, the
 // specification sheet and the quantity, favourites, the add-to-cart popup, the sale window and
 // buy now with its checks, totals and snapshot.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { MemoryPlatform } from '@/platform/memory'
-import { appConfig } from '@/router'
-import { createStore } from '@/store'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
 import { ProDetailPage } from '@/pages/index/pro_detail'
 import type { CheckoutSnapshot, ProductDetail } from '@/api/types'
+import { createWorld } from './world'
 import { MEMBER, NOW, OPEN, PARAMS, PRODUCT_ONE, productAnswer } from './fixtures/product'
 
 const FOLLOW_COUNT = '/api/p-mall-mini-follow-query-for-counts'
@@ -19,24 +17,17 @@ const NEW_PEOPLE = '/api/p-mall-main-new-people-query-for-sum'
 
 let p: MemoryPlatform
 let store: Store
-
-const flush = () => vi.advanceTimersByTimeAsync(0)
-const routes = () => p.pages.getCurrentPages().map((pg) => pg.route)
+let flush: () => Promise<void>
+let routes: () => string[]
 
 const DISTRIBUTOR = { id: '100001', type: 2, phone: '13800000001', commission: 10, distributorStatus: 0 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  p = installPlatform(new MemoryPlatform({ app: appConfig })) as MemoryPlatform
-  p.registry.register('/pages/index/pro_detail', ProDetailPage)
-  store = createStore()
+  ;({ p, store, flush, routes } = createWorld({ fakeTimers: { now: NOW }, pages: { '/pages/index/pro_detail': ProDetailPage } }))
   store.commit('SET_TOKEN', 'tok')
   store.commit('SET_SYSTEMPARAMETER', { shopProductTime: '08:00-22:00' })
   await p.pages.reLaunch('/pages/index/index')
 })
-afterEach(() => vi.useRealTimers())
 
 /** Opens the page and answers the member record, the favourite count and the product. */
 async function open(query = '?id=2001', answer: ProductDetail = productAnswer(), member: object = DISTRIBUTOR, favourite = 0): Promise<ProDetailPage> {

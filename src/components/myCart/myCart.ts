@@ -2,7 +2,7 @@
 // `modalName` is "bottomModal" and hands it a product id. It loads the product, lets the member
 // pick a value of every attribute and a quantity within the purchase limit, adds the chosen SKU
 // to the cart, refreshes the cart count and closes the sheet.
-import { BaseMixin } from '@/mixins/BaseMixin'
+import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import type { ProductDetail, ProductInfo, ProductSku, PurchaseLimit } from '@/api/types'
 import {
@@ -68,10 +68,13 @@ export class MyCart extends BaseMixin {
     return useStore().getters.modalName
   }
 
+  protected watches(): PageWatch[] {
+    return [watchOf(() => this.productId, (id) => this.productIdChange(id), { immediate: true })]
+  }
+
   /** The host's product id changed (and at creation): a non-empty one starts a load. */
-  productIdChange(productId: string | number | undefined): void {
-    this.productId = productId === undefined || productId === null ? '' : String(productId)
-    if (this.productId !== '') this.load(true)
+  productIdChange(productId: string): void {
+    if (productId !== '') this.load(true)
   }
 
   /** Loads `productId`; `fresh` starts over with quantity 1 (a reload after an add keeps it). */
@@ -87,7 +90,7 @@ export class MyCart extends BaseMixin {
       },
       () => undefined, // the client has shown it; the cap keeps its value
     )
-    this.$api.main.productOne<ProductDetail>(id).then(
+    this.$api.main.productOne(id).then(
       (res) => {
         // an answer for a product the popup no longer holds would pair its SKU with another product
         if (id !== this.id) return

@@ -1,8 +1,7 @@
 // The product page: gallery with the video first, prices by member type, stock and service tags,
 // the sanitised description and the shop, favourite, the add-to-cart popup, and buy now through
 // its own specification sheet, which checks the purchase and hands the checkout its snapshot.
-import { effectScope, watch, type EffectScope } from 'vue'
-import { BaseMixin } from '@/mixins/BaseMixin'
+import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import { asRecord } from '@/api/shared'
 import type { CheckoutSnapshot, ProductDetail, ProductInfo, ProductSku, SiteInfo, StoreProfile } from '@/api/types'
@@ -95,7 +94,6 @@ export class ProDetailPage extends BaseMixin {
 
   private saleTimer: TimerHandle | undefined = undefined
   private loads = 0
-  private scope: EffectScope | undefined = undefined
 
   get token(): string {
     return useStore().getters.token
@@ -122,24 +120,18 @@ export class ProDetailPage extends BaseMixin {
     return Number.isFinite(value) ? value : 0
   }
 
-  onLoad(): void {
+  protected watches(): PageWatch[] {
     // the add-to-cart popup closed: read the cart count, the limits and the stock afresh
-    this.scope = effectScope()
-    this.scope.run(() =>
-      watch(
-        () => useStore().getters.modalName,
-        (name) => {
-          if (name === '' && this.productId !== '') {
-            this.productId = ''
-            void this.load()
-          }
-        },
-      ),
-    )
+    return [watchOf(() => this.$store.getters.modalName, (name) => this.modalNameChange(name))]
+  }
+
+  modalNameChange(name: string): void {
+    if (name !== '' || this.productId === '') return
+    this.productId = ''
+    void this.load()
   }
 
   onUnload(): void {
-    this.scope?.stop()
     useStore().commit('SET_MODALNAME', '')
     if (this.saleTimer !== undefined) clearTimeout(this.saleTimer)
     this.saleTimer = undefined
@@ -165,7 +157,7 @@ export class ProDetailPage extends BaseMixin {
         this.loadFailed = true // the client has shown it; the page offers a retry
         return
       }
-      this.$api.main.followCounts<Array<{ count?: number }>>(this.proId, '3').then(
+      this.$api.main.followCounts(this.proId, '3').then(
         (res) => (this.scShow = count(res.data?.[0]?.count) > 0),
         () => undefined,
       )
@@ -195,7 +187,7 @@ export class ProDetailPage extends BaseMixin {
     const loadNo = ++this.loads
     let data: ProductDetail
     try {
-      data = (await this.$api.main.productOne<ProductDetail>(id)).data ?? {}
+      data = (await this.$api.main.productOne(id)).data ?? {}
     } catch {
       return // the client has shown it; the page keeps what it showed
     }
@@ -230,7 +222,7 @@ export class ProDetailPage extends BaseMixin {
   }
 
   private loadNewCustomerCounts(): void {
-    this.$api.main.newPpeopleNum<{ select?: Array<{ sum?: unknown }> }>().then(
+    this.$api.main.newPpeopleNum().then(
       (res) => (this.orderNum = count(res.data?.select?.[0]?.sum)),
       () => undefined,
     )

@@ -1,8 +1,9 @@
 // A product's purchase records: how many members bought it and how many units, then the buyers
 // in pages of 10 with masked names.
 import { BaseMixin } from '@/mixins/BaseMixin'
-import { PageMixin, type PageApi } from '@/mixins/PageMixin'
-import type { BuyRecordRow, BuyRecordTotals } from '@/api/types'
+import { PageMixin } from '@/mixins/PageMixin'
+import { ListState } from '@/mixins/listState'
+import type { BuyRecordRow } from '@/api/types'
 
 /** A buyer's name as the list shows it: first character, "***", last character. */
 export function maskName(name: string | null | undefined): string {
@@ -15,12 +16,17 @@ export function maskName(name: string | null | undefined): string {
 export class BuyRecordPage extends PageMixin<typeof BaseMixin, BuyRecordRow>(BaseMixin) {
   buyObj = { totalMemNum: 0 as number | string, totalBuyNum: 0 as number | string }
 
+  /** Loaded, and nobody bought the product. */
+  get empty(): boolean {
+    return this.apiDone === ListState.empty
+  }
+
   initData(): void {
     const id = this.pageParams.id ?? ''
-    this.pageApi = this.$api.main.buyRecord as PageApi<BuyRecordRow>
+    this.pageApi = this.$api.main.buyRecord
     this.searchForm.productId = id
     this.initList()
-    this.$api.main.buyRecordNum<BuyRecordTotals>(id).then(
+    this.$api.main.buyRecordNum(id).then(
       (res) => {
         this.buyObj.totalMemNum = res.data?.totalMemNum?.[0]?.totalMemNum ?? 0
         this.buyObj.totalBuyNum = res.data?.totalBuyNum?.[0]?.totalBuyNum ?? 0
