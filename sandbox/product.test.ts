@@ -11,11 +11,11 @@ interface Answer {
 let server: SandboxServer
 
 beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test' })
+  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test', testCalls: true })
 })
 afterAll(() => server.close())
 beforeEach(async () => {
-  await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })
+  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
 })
 
 const tokenOf = (phone: string) => signIn(server.world, findMemberByPhone(server.world, phone)!)

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // The sanitiser that every piece of server HTML passes before it is shown.
-import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { createSanitizer } from '@/platform/web/sanitize'
+import { lazyRichText } from '@/platform/web/richText'
 import { installPlatform } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
 import { safeEscapedHtml } from '@/utils/richText'
@@ -57,5 +59,14 @@ describe('server HTML', () => {
     expect(box.querySelector('p')!.textContent).toBe('甜')
     expect(box.querySelector('img')!.hasAttribute('onerror')).toBe(false)
     expect(safeEscapedHtml(undefined)).toBe('')
+  })
+})
+
+describe('the sanitiser of the web platform', () => {
+  it('comes with the first rich text: nothing is shown until then, and a view that read it reads it again', async () => {
+    const richText = lazyRichText(window)
+    const shown = computed(() => richText.sanitize('<p onclick="alert(1)">甜</p>'))
+    expect(shown.value).toBe('')
+    await vi.waitFor(() => expect(shown.value).toBe('<p>甜</p>'))
   })
 })
