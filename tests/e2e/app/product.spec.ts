@@ -153,3 +153,22 @@ test('the purchase records show the totals and the masked buyers', async ({ page
   await expect(view.locator('.buy-record__name')).toHaveText(['王***谷', '新***4', '周***柜', '赵***雪', '陈***鸣'])
   await shot(page, 'product-buy-record')
 })
+
+test('a sold-out product says so on the gallery and in the stock line, and buying is greyed', async ({ page }) => {
+  await openProduct(page, '2005')
+  const view = detail(page)
+  await expect(view.locator('.pro-detail__sold-out-mark')).toHaveText('已抢光、补货中')
+  await expect(view.locator('[data-test="stock-line"]')).toHaveText('已抢光、补货中')
+  const buy = view.locator('[data-test="buy-now"]')
+  await expect(buy).toBeDisabled() // greyed: a tap (forced past the check) does nothing
+  await buy.tap({ force: true })
+  await expect(page.locator('[data-test="buy-now-sheet"]')).toBeHidden()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0) // not even the closed-window answer
+  await shot(page, 'product-sold-out')
+
+  // the shop tab: the shop's texts and its phone
+  await view.getByRole('tab', { name: '关于商家' }).tap()
+  await expect(view.locator('.pro-detail__shop-name')).toHaveText('邻里生活超市')
+  await expect(view.getByText('0571-86000002')).toBeVisible()
+  await shot(page, 'product-shop-tab')
+})
