@@ -1,5 +1,5 @@
 // How a page's view gets its page object: the host's reactive instance, with its events wired.
-import { getCurrentInstance, inject, onMounted, onUnmounted, reactive, watchEffect, type InjectionKey } from 'vue'
+import { inject, onMounted, reactive, watchEffect, type InjectionKey } from 'vue'
 import type { PageEntry, PageStack } from './stack'
 import { dispatchPageEvent } from './dispatcher'
 
@@ -24,14 +24,10 @@ export function usePage<T extends object>(PageClass: new () => T): T {
   return page
 }
 
-/**
- * The same for a component built on a page base: it gets the create event, and the unload event
- * when it goes, which stops the watchers it declared.
- */
+/** The same for a component built on a page base: it gets the create event only. */
 export function useComponentBase<T extends object>(ComponentClass: new () => T): T {
   const instance = reactive(new ComponentClass()) as T
   dispatchPageEvent(instance, 'create')
-  if (getCurrentInstance()) onUnmounted(() => dispatchPageEvent(instance, 'unload'))
   return instance
 }
 
