@@ -35,7 +35,7 @@ import type {
   WalletBalance,
   WithdrawalRecord,
 } from './types'
-import type { BuyRecordRow, BuyRecordTotals, FollowCount, NewPeopleSums, ProductDetail } from './types'
+import type { BuyRecordRow, BuyRecordTotals, NewPeopleSums, ProductDetail } from './types'
 
 /** The header a few calls ask for; the client's fixed form header wins, so they still go out form-encoded. */
 function multipart(): CallOptions {
@@ -136,7 +136,7 @@ const buyRecordNum = <T = BuyRecordTotals>(productId: QueryValue): Answer<T> =>
 /** Makes a share QR image and answers its address. */
 const qrCodeUrls = <T = string>(fields: ShareQrRequest): Answer<T> => apiClient.post<T>('/api/p-mall-product-get-qrcode', fields)
 /** Favourite count of a product and kind. */
-const followCounts = <T = FollowCount[]>(id: QueryValue, correlationId: QueryValue): Answer<T> =>
+const followCounts = <T = CountAnswer[]>(id: QueryValue, correlationId: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-follow-query-for-counts', [['id', id], ['correlationId', correlationId]]))
 /** Adds a product favourite of a kind. */
 const productFollowInserts = <T = unknown>(productId: QueryValue, correlationId: QueryValue, followType: QueryValue): Answer<T> =>

@@ -443,6 +443,8 @@ export interface BankBinding {
 /** An answer with a count in `data`. */
 export interface CountAnswer {
   count?: number | string
+}
+
 /** A purchase limit of a product; the `type` is 1 per member until `endTime`, 2 per day, 3 per month. */
 export interface PurchaseLimit {
   type: number | string

@@ -141,7 +141,7 @@ test('a description with hostile markup is shown defused', async ({ page }) => {
   await expect(description).toContainText('浓缩配方，一瓶顶两瓶。')
   await expect(description.locator('script')).toHaveCount(0)
   await expect(description.locator('[onerror]')).toHaveCount(0)
-  await expect(description.locator('img')).toHaveAttribute('style', 'width:100%;display:block')
+  await expect(description.locator('img')).toHaveAttribute('style', /max-width:100%/) // fitted to the screen
   await expect(description.getByText('查看说明')).not.toHaveAttribute('href', /javascript/i)
   expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
 })
