@@ -230,6 +230,19 @@ describe('the sale window', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a product that arrives after the page closed changes nothing and starts no sale-window timer', async () => {
+    await p.pages.navigateTo('/pages/index/pro_detail?id=2001')
+    const page = p.pages.top!.instance as ProDetailPage
+    p.http.next(MEMBER).ok(DISTRIBUTOR)
+    await flush()
+    p.pages.navigateBack()
+    p.http.next(FOLLOW_COUNT).ok([{ count: 0 }])
+    p.http.next(PRODUCT_ONE).ok(productAnswer())
+    await flush()
+    expect(page.detail).toEqual({})
+    expect(page.proStatus).toBe(0) // the window (open now) was never worked out
+  })
+
   it('unset until the launch poll answers: closed', async () => {
     store.commit('SET_SYSTEMPARAMETER', {})
     const page = await open()

@@ -94,6 +94,8 @@ export class ProDetailPage extends BaseMixin {
 
   private saleTimer: TimerHandle | undefined = undefined
   private loads = 0
+  /** The page has closed: answers still on their way change nothing and start no timer. */
+  private closed = false
 
   get token(): string {
     return useStore().getters.token
@@ -132,6 +134,7 @@ export class ProDetailPage extends BaseMixin {
   }
 
   onUnload(): void {
+    this.closed = true
     useStore().commit('SET_MODALNAME', '')
     if (this.saleTimer !== undefined) clearTimeout(this.saleTimer)
     this.saleTimer = undefined
@@ -191,7 +194,7 @@ export class ProDetailPage extends BaseMixin {
     } catch {
       return // the client has shown it; the page keeps what it showed
     }
-    if (loadNo !== this.loads || id !== this.proId) return
+    if (this.closed || loadNo !== this.loads || id !== this.proId) return
     const shop = data.store?.[0]
     if (shop) this.store = shop
     const product: DetailProduct = { ...(data.product?.[0] ?? {}) }
