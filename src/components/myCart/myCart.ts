@@ -4,19 +4,19 @@
 // to the cart, refreshes the cart count and closes the sheet.
 import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import type { ProductDetail, ProductInfo, ProductSku, PurchaseLimit } from '@/api/types'
+import type { ProductDetail, ProductInfo, ProductSku } from '@/api/types'
 import {
   count,
   firstRefusal,
+  LIMIT_TEXTS,
   placeRefusal,
-  readLimit,
+  quantityRefusal,
   quantityStep,
+  readLimit,
   tellRefusal,
   type ActiveLimit,
   type LimitTexts,
   type Refusal,
-  LIMIT_TEXTS,
-  quantityRefusal,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 
@@ -31,7 +31,7 @@ export const ADDED_TEXT = '加入购物车成功'
 export interface CartProduct extends ProductInfo {
   /** True while a purchase limit applies now; unset when the product has none. */
   limitBuyStatus?: boolean
-  limitBuy?: ActiveLimit | PurchaseLimit
+  limitBuy?: ActiveLimit
   cartNum?: number
 }
 
@@ -137,7 +137,7 @@ export class MyCart extends BaseMixin {
 
   /** The limit in force now, when the product has one. */
   private get activeLimit(): ActiveLimit | undefined {
-    return this.detail.limitBuyStatus ? (this.detail.limitBuy as ActiveLimit | undefined) : undefined
+    return this.detail.limitBuyStatus ? this.detail.limitBuy : undefined
   }
 
   /** The minus and plus images. */
