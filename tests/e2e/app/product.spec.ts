@@ -107,6 +107,7 @@ test('buy now writes the checkout snapshot and reaches the delivery checkout', a
   const sheet = await openBuyNow(page)
   await sheet.getByRole('button', { name: '10斤装' }).tap()
   await sheet.locator('[data-test="spec-num"]').fill('3')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0) // an early tap's answer has gone
   await shot(page, 'product-buy-now')
   await sheet.locator('[data-test="spec-submit"]').tap()
   await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
