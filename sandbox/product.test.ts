@@ -78,14 +78,16 @@ describe('a product', () => {
 })
 
 describe('the cart', () => {
-  it('adds a SKU, adds to the same line again and counts lines per member', async () => {
+  it('adds a SKU, adds to the same line again, and the count is the member\'s own units', async () => {
     const demo = tokenOf(DEMO_PHONE)
     const other = tokenOf('13800000002')
+    expect((await cartCount(demo)).data).toEqual({ count: 3 }) // the seeded oil and paper
     expect((await addToCart(demo, '2001', '200101', 2)).code).toBe(9999)
     expect((await addToCart(demo, '2001', '200101', 1)).code).toBe(9999)
     expect((await addToCart(demo, '2006', '200603', 1)).code).toBe(9999)
-    expect((await cartCount(demo)).data).toEqual({ count: 2 })
+    expect((await cartCount(demo)).data).toEqual({ count: 7 })
     expect((await cartCount(other)).data).toEqual({ count: 0 })
+    expect(server.world.cart.filter((l) => l.productId === '2001')).toHaveLength(1)
     expect(server.world.cart.find((l) => l.skuId === '200101')).toMatchObject({ memberId: '100001', num: 3 })
     expect((await product('2001', demo)).data.shoppingCart).toEqual([{ num: 3 }])
   })
@@ -100,9 +102,10 @@ describe('the cart', () => {
     ['past the per-day limit', 'demo', '2002', '200201', 4, 13002],
     ['past the per-member limit with what was ordered', 'demo', '2003', '200301', 2, 13002],
   ])('refuses %s', async (_n, who, productId, skuId, num, code) => {
+    const before = structuredClone(server.world.cart)
     const answer = await addToCart(who ? tokenOf(DEMO_PHONE) : undefined, productId, skuId, num)
     expect(answer.code).toBe(code)
-    expect(server.world.cart).toEqual([])
+    expect(server.world.cart).toEqual(before)
   })
 
   it('an ended limit no longer counts', async () => {

@@ -167,7 +167,7 @@ export class MyCart extends BaseMixin {
     } catch {
       return // the client has shown it; the popup stays as it is
     }
-    this.$api.main.shoppingCartNum<{ count?: number }>().then(
+    this.$api.main.shoppingCartNum().then(
       (res) => void store.dispatch('SetShopipngCartNum', count(res.data?.count)),
       () => undefined, // the count keeps its value
     )

@@ -49,8 +49,13 @@ async function openBuyNow(page: Page) {
   return sheet
 }
 
-test('pick a specification in the popup, add it to the cart and see the cart count change', async ({ page, request }) => {
-  await openProduct(page, '2006')
+test('open a product from the home feed, pick a specification in the popup, add it and see the cart count change', async ({ page, request }) => {
+  await page.goto('/pages/index/index')
+  // a first visit meets the home tab's privacy prompt
+  await page.getByRole('button', { name: '关闭弹窗' }).tap()
+  const card = shownPage(page).locator('.feed-card', { hasText: '东北五常大米' })
+  await card.locator('.feed-card__price-line').tap()
+  await expect(page).toHaveURL(/\/pages\/index\/pro_detail\?id=2006$/)
   const view = detail(page)
   await expect(view.locator('.pro-detail__title')).toContainText('东北五常大米')
   await expect(view.locator('[data-test="prices"]')).toContainText('自购：￥')
@@ -67,12 +72,13 @@ test('pick a specification in the popup, add it to the cart and see the cart cou
   await expect(popup.locator('[data-test="spec-num"]')).toHaveValue('2')
   await shot(page, 'product-popup')
 
-  expect(await kept(page, 'shopipngCartNum')).toBeFalsy()
+  // the demo member's cart holds 3 units already (the home tab read the count)
+  await expect.poll(() => kept(page, 'shopipngCartNum')).toBe(3)
   await popup.locator('[data-test="spec-submit"]').tap()
   await expect(toast(page)).toContainText('加入购物车成功')
   await expect(popup).toBeHidden()
-  await expect.poll(() => kept(page, 'shopipngCartNum')).toBe(1)
-  expect(await cartCount(request)).toBe(1)
+  await expect.poll(() => kept(page, 'shopipngCartNum')).toBe(5)
+  expect(await cartCount(request)).toBe(5)
 })
 
 test('a limited product refuses past its limit with the limit text', async ({ page }) => {
