@@ -648,10 +648,6 @@ export interface PosterMaterial {
   [key: string]: unknown
 }
 
-/** A row of `main.followCounts`: above 0, the product is among the member's favourites. */
-export interface FollowCount {
-  count?: number | string
-}
 
 /** The `data` of `main.newPpeopleNum`: new-customer units bought (`select`) and in the cart (`select2`). */
 export interface NewPeopleSums {

@@ -3,7 +3,7 @@
 import type { DistributorCard } from '@/api/types'
 
 /** Decodes a URL component; undefined for a malformed one. */
-function decoded(text: string): string | undefined {
+export function decoded(text: string): string | undefined {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -88,6 +88,14 @@ describe('opening the page', () => {
     expect(page.site.id).toBe('s-2')
   })
 
+  it('a link that cannot be decoded counts as no link', async () => {
+    store.commit('SET_MEMID', 'old')
+    const page = await open('?id=2001&q=%E0%A4%A')
+    expect(page.pageParams.q).toBe('%E0%A4%A')
+    expect(page.proId).toBe('2001')
+    expect(store.getters.memId).toBe('old')
+  })
+
   it('a link without a referrer stores the empty referrer; a memId of the query wins', async () => {
     store.commit('SET_MEMID', 'old')
     await p.pages.navigateTo(`/pages/index/pro_detail?q=${encodeURIComponent('x?id=2001')}`)

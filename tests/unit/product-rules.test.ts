@@ -19,7 +19,6 @@ import {
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, resolveSelection, type SpecGroup } from '@/utils/skuPicker'
 import { purchaseTotals } from '@/utils/ownPurchase'
-import { linkParam } from '@/utils/linkQuery'
 import { maskName } from '@/pagesA/index/buy_record'
 import type { ProductDetail, ProductSku, PurchaseLimit } from '@/api/types'
 
@@ -279,21 +278,6 @@ describe('buy now totals', () => {
     ['amounts as texts, rounded half up', { type: 2, commission: '15', distributorStatus: 0 }, { marketPrice: '12.35', guiderPrice: '1.15' }, 1, 12.35, 12.18, 0.17],
   ])('%s', (_n, member, prices, num, tMarketPrice, tMarketPrices, money) => {
     expect(purchaseTotals(prices, num, member)).toEqual({ tMarketPrice, tMarketPrices, money })
-  })
-})
-
-describe('values of a shared link', () => {
-  it.each([
-    ['?id=2001&memId=100001', 'id', '2001'],
-    ['?id=2001&memId=100001', 'memId', '100001'],
-    ['?ID=2001', 'id', '2001'],
-    ['https://m.example/pages/index/pro_detail?id=20%2001|x', 'id', '20 01'],
-    ['?memId=7/rest', 'memid', '7'],
-    ['?id=2001', 'memId', ''],
-    // the first character of the link is not looked at
-    ['id=2001', 'id', ''],
-  ])('%s, %s → %s', (link, name, value) => {
-    expect(linkParam(link, name)).toBe(value)
   })
 })
 

@@ -7,7 +7,7 @@ import { asRecord } from '@/api/shared'
 import type { CheckoutSnapshot, ProductDetail, ProductInfo, ProductSku, SiteInfo, StoreProfile } from '@/api/types'
 import { escape2Html, type TimerHandle } from '@/utils/util'
 import { sub } from '@/utils/money'
-import { decodeLink, linkParam } from '@/utils/linkQuery'
+import { decoded, linkValue } from '@/utils/distributor'
 import { purchaseTotals } from '@/utils/ownPurchase'
 import {
   count,
@@ -145,10 +145,13 @@ export class ProDetailPage extends BaseMixin {
     if (store.getters.networkType === 'none') return
     const query = this.pageParams
     this.proId = query.id ?? ''
-    if (query.q !== undefined) {
-      const link = decodeLink(query.q)
-      this.proId = linkParam(link, 'id')
-      void store.dispatch('setMemId', linkParam(link, 'memId'))
+    // a link that cannot be decoded counts as no link
+    const link = query.q === undefined ? undefined : decoded(query.q)
+    if (link !== undefined) {
+      this.proId = linkValue(link, 'id') ?? ''
+      // the link's referrer is stored even when it holds none; a malformed one is dropped
+      const referrer = linkValue(link, 'memId')
+      if (referrer !== undefined) void store.dispatch('setMemId', referrer)
     }
     if (query.memId !== undefined) void store.dispatch('setMemId', query.memId)
     if (query.siteId) this.loadSite(query.siteId)
