@@ -121,6 +121,8 @@ describe('the save', () => {
     const done = page.save()
     const sent = p.http.next(SAVE)
     expect(sent.data).toEqual({ avatar: RECORD.avatar, nickname: '小禾', gender: 1, birthDate: '1992-06-18', identity: '店主' })
+    // the body is form-encoded: the fields keep the server form's order
+    expect(Object.keys(sent.data as object)).toEqual(['avatar', 'gender', 'birthDate', 'identity', 'nickname'])
     sent.ok(null)
     await flush()
     expect(store.getters.userInfo).toMatchObject({ nickname: '小禾', gender: 1, phone: '13800000001', outTime: '' })

@@ -83,7 +83,9 @@ export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
     if (!this.form.avatar) return this.$ui.showToast({ title: '头像不能为空' })
     // the client trims what it sends: blanks would go out as an empty nickname
     if (this.form.nickname.trim() === '') return this.$ui.showToast({ title: '昵称不能为空' })
-    const saved = { ...this.form }
+    // the fields go out form-encoded, in the order the server's form lists them
+    const { avatar, gender, birthDate, identity, nickname } = this.form
+    const saved = { avatar, gender, birthDate, identity, nickname }
     try {
       await this.$api.user.memberdUp({ ...saved })
     } catch {
