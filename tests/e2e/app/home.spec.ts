@@ -72,6 +72,10 @@ test('the home tab with its banners, tools and the first feed page', async ({ pa
   const tools = (await (await request.post('/api/p-mall-front-home-page-select', { form: { type: '2', userArea: 'APP' } })).json()) as { data: Array<{ name: string }> }
   await expect(home.locator('.home__tool')).toHaveText(tools.data.map((t) => t.name))
   await expect(home.locator('.home__tool', { hasText: '站点选择' })).toHaveCount(1)
+  // a tool's icon is 55 by 55 of the 750 units across the screen
+  const across = (await home.boundingBox())!.width
+  const icon = (await home.locator('.home__tool img').first().boundingBox())!
+  expect([icon.width, icon.height].map((side) => Math.round((side / across) * 750))).toEqual([55, 55])
   await expect(home.locator('.feed-card')).toHaveCount(10)
   // a signed-out visitor sees the price alone, and no cart button
   await expect(home.locator('.feed-card__own')).toHaveCount(0)
