@@ -164,6 +164,24 @@ describe('promotion posters', () => {
     expect(page).toMatchObject({ previewFile: 'memory://late.png', canvasShow: false, imgLoadFail: true })
   })
 
+  it('while a new poster waits for its export, the picture of the one before can be neither seen nor saved', async () => {
+    const page = await openPosters()
+    page.createCanvasImage()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page).toMatchObject({ previewFile: 'memory://canvas.png', hasPicture: true, canSave: true })
+    page.closeSheet()
+    p.canvasExports.auto = undefined
+    page.swiperChange(1)
+    page.createCanvasImage()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page).toMatchObject({ modalName: 'bottomModal', imgLoadFail: true, hasPicture: false, canSave: false })
+    await page.saveImg()
+    expect(p.savedImages.calls).toEqual([])
+    p.canvasExports.next().resolve('memory://second.png')
+    await w.flush()
+    expect(page).toMatchObject({ previewFile: 'memory://second.png', hasPicture: true, canSave: true })
+  })
+
   it('a material that cannot be fetched: "海报生成失败" for each poster, the sheet closed, then the fallback', async () => {
     const page = await openPosters()
     p.imageInfos.auto = (src) => (src.startsWith('http://img.test/') ? Promise.reject({ errMsg: 'getImageInfo:fail 404' }) : { width: 1, height: 1, path: src })

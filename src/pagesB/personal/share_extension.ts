@@ -71,9 +71,14 @@ export class ShareExtensionPage extends BaseMixin {
     return Number(this.phoneShow) === 1
   }
 
-  /** A picture exists and it carries the member's QR code. */
+  /** The picture of the poster being made exists (not one of an earlier poster) and it carries the member's QR code. */
   get canSave(): boolean {
-    return this.previewFile !== '' && this.previewHasQr
+    return this.hasPicture && this.previewHasQr
+  }
+
+  /** A picture was exported for the current poster: an earlier poster's picture stays hidden while a new one is made. */
+  get hasPicture(): boolean {
+    return !this.canvasShow && this.previewFile !== ''
   }
 
   /** The carousel is taller on Android. */
