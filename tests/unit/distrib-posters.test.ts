@@ -80,10 +80,16 @@ describe('promotion posters', () => {
     const page = await openPosters()
     expect(page.list.map((c) => c.name)).toEqual(['最新', '节日海报'])
     expect(p.http.to(MATERIALS)[0].data).toEqual({ extensionId: '' })
+    // a reload while another category is marked marks "最新" again, whose materials it loads
+    page.indexz(1)
+    page.swiperChange(1)
+    p.http.next(MATERIALS).ok(MATERIAL_LIST)
     page.initData()
     p.http.next(CATEGORIES).ok([{ id: '9101', name: '节日海报' }])
     await w.flush()
     expect(page.list.map((c) => c.name)).toEqual(['最新', '节日海报'])
+    expect(p.http.next(MATERIALS).data).toEqual({ extensionId: '' })
+    expect([page.indexs, page.cardCur]).toEqual([0, 0])
   })
 
   it('a category goes back to the first card; an answer for a category left since is dropped', async () => {

@@ -91,7 +91,10 @@ export class ShareExtensionPage extends BaseMixin {
   }
 
   initData(): void {
+    // the bar starts again at "最新", whose materials the answer loads
     this.list = [{ ...LATEST }]
+    this.indexs = 0
+    this.cardCur = 0
     this.$api.main.extensionList().then(
       ({ data }) => {
         this.list = [{ ...LATEST }, ...(Array.isArray(data) ? data : [])]
