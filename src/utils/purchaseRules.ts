@@ -216,11 +216,18 @@ export const STOCK_TEXT = '您购买的数量大于库存'
 /** The toast of a typed quantity that is no whole number of at least 1. */
 export const BAD_QUANTITY_TEXT = '请输入正确的购买数量'
 
+/**
+ * A typed quantity that is no whole number of at least 1 (a cleared field, 0, a fraction).
+ * Placing runs this before its other checks, which reckon with the quantity as a number.
+ */
+export function wholeQuantityRefusal(num: unknown): Refusal | undefined {
+  const n = typeof num === 'string' && num.trim() === '' ? Number.NaN : Number(num)
+  return Number.isInteger(n) && n >= 1 ? undefined : { toast: BAD_QUANTITY_TEXT }
+}
+
 /** A typed quantity passes when it is a whole number from 1 up to the stock. */
 export function quantityRefusal(num: unknown, stock: number): Refusal | undefined {
-  const n = typeof num === 'string' && num.trim() === '' ? Number.NaN : Number(num)
-  if (!Number.isInteger(n) || n < 1) return { toast: BAD_QUANTITY_TEXT }
-  return n > stock ? { toast: STOCK_TEXT } : undefined
+  return wholeQuantityRefusal(num) ?? (Number(num) > stock ? { toast: STOCK_TEXT } : undefined)
 }
 
 export interface StepRules {

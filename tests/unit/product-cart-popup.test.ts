@@ -228,6 +228,16 @@ describe('adding to the cart', () => {
     expect(store.getters.isNewNum).toBe(2)
   })
 
+  it('a typed fraction on a special is refused as a quantity, not with the cap dialog', async () => {
+    const cart = await opened(productAnswer({ isNewPeople: 1 }), 1, '2')
+    store.commit('SET_ISNEWNUM', 1)
+    cart.num = 1.5
+    await cart.addCart()
+    expect(p.feedback.toastTitles).toEqual(['请输入正确的购买数量'])
+    expect(p.feedback.modals.calls).toHaveLength(0)
+    expect(p.http.to(CART_ADD)).toHaveLength(0)
+  })
+
   it('the inactive button does nothing', async () => {
     const cart = await opened()
     cart.actives(0, 1)

@@ -88,6 +88,16 @@ describe('opening the page', () => {
     expect(page.site.id).toBe('s-2')
   })
 
+  it.each([
+    ['the referrer before the id', 'https://m.example/pages/index/pro_detail?memId=100009&id=2005', '2005'],
+    ['a site and a shop before the id', 'https://m.example/pages/index/pro_detail?siteId=s-2&storeId=3001&ID=2005', '2005'],
+    ['no id, only names ending in id', 'https://m.example/pages/index/pro_detail?memId=100009', ''],
+  ])('a shared link with %s opens the product it names', async (_n, link, proId) => {
+    await p.pages.navigateTo(`/pages/index/pro_detail?q=${encodeURIComponent(link)}`)
+    const page = p.pages.top!.instance as ProDetailPage
+    expect(page.proId).toBe(proId)
+  })
+
   it('a link that cannot be decoded counts as no link', async () => {
     store.commit('SET_MEMID', 'old')
     const page = await open('?id=2001&q=%E0%A4%A')
@@ -351,6 +361,7 @@ describe('buy now', () => {
     ['type 1 past its limit', { type: 1, num: 3, ...OPEN }, 1, 0, 3, '该商品在2027-06-10之前每个用户限购数量：3'],
     ['more than the stock', undefined, 0, 0, 9, '您购买的数量大于库存'],
     ['a typed 0', undefined, 0, 0, 0, '请输入正确的购买数量'],
+    ['a cleared field while the cart uses the limit up', { type: 2, num: 2, ...OPEN }, 1, 1, '', '请输入正确的购买数量'],
   ])('%s is refused and nothing is written', async (_n, limit, ordered, inCart, num, text) => {
     const page = await sheet(productAnswer({}, { limit, ordered, inCart }))
     page.num = num

@@ -17,6 +17,7 @@ import {
   type ActiveLimit,
   type LimitTexts,
   type Refusal,
+  wholeQuantityRefusal,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 
@@ -156,6 +157,7 @@ export class MyCart extends BaseMixin {
     }
     const num = Number(this.num)
     const refusal = firstRefusal([
+      () => wholeQuantityRefusal(this.num),
       () => placeRefusal(this.activeLimit, num, count(this.detail.cartNum), POPUP_LIMIT_TEXTS),
       () => this.newCustomerRefusal(num),
       () => quantityRefusal(this.num, this.selectedInfo.stock),

@@ -28,6 +28,7 @@ import {
   type ActiveLimit,
   type LimitTexts,
   type Refusal,
+  wholeQuantityRefusal,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, NONE_SELECTED, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 import { BOTTOM_MODAL } from '@/components/myCart/myCart'
@@ -148,7 +149,7 @@ export class ProDetailPage extends BaseMixin {
     // a link that cannot be decoded counts as no link
     const link = query.q === undefined ? undefined : decoded(query.q)
     if (link !== undefined) {
-      this.proId = linkValue(link, 'id') ?? ''
+      this.proId = linkProductId(link) ?? ''
       // the link's referrer is stored even when it holds none; a malformed one is dropped
       const referrer = linkValue(link, 'memId')
       if (referrer !== undefined) void store.dispatch('setMemId', referrer)
@@ -316,7 +317,12 @@ export class ProDetailPage extends BaseMixin {
     }
     if (!this.user.phone) return this.jump('phone')
     const num = Number(this.num)
-    const refusal = firstRefusal([() => this.limitRefusal(num), () => this.capRefusal(), () => quantityRefusal(this.num, this.selectedInfo.stock)])
+    const refusal = firstRefusal([
+      () => wholeQuantityRefusal(this.num),
+      () => this.limitRefusal(num),
+      () => this.capRefusal(),
+      () => quantityRefusal(this.num, this.selectedInfo.stock),
+    ])
     if (refusal) return tellRefusal(refusal, this.$ui, this.$util.timeout)
     const snapshot = this.snapshot(num)
     await useStore().dispatch('setShopCart', snapshot)
@@ -439,4 +445,19 @@ export function gallery(product: ProductInfo): GalleryEntry[] {
     : [{ type: GalleryType.picture, url: product.imageUrl ?? '' }]
   for (const url of product.albumImages ? product.albumImages.split(',') : []) entries.push({ type: GalleryType.picture, url })
   return entries
+}
+
+/**
+ * The product id of a shared link, by the link rule (the link's first character aside, the value
+ * up to the next "&", "|", "/" or "?", escapes undone, empty when absent), but only where "id="
+ * starts a name of its own: the "id=" that ends "memId=", "siteId=" or "storeId=" is not the
+ * product's. Undefined when the value's escapes are malformed.
+ */
+export function linkProductId(link: string): string | undefined {
+  const lower = link.toLowerCase()
+  for (let at = lower.indexOf('id=', 1); at >= 0; at = lower.indexOf('id=', at + 1)) {
+    if (/[a-z0-9_]/i.test(link.charAt(at - 1))) continue
+    return linkValue(link.slice(at - 1), 'id')
+  }
+  return ''
 }
