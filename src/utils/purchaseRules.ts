@@ -47,13 +47,16 @@ export interface SaleWindow {
 
 const TIME_OF_DAY = /^(\d{1,2}):(\d{1,2})$/
 
-/** Today's instant (ms, local time) of a time of day "HH:mm"; undefined for another text. */
+/**
+ * Today's instant (ms, local time) of a time of day "HH:mm"; "24:00" is the coming midnight, so
+ * that a mall open all day ("00:00-24:00") is open. Undefined for another text.
+ */
 function todayAt(time: string | undefined, now: number): number | undefined {
   const m = TIME_OF_DAY.exec((time ?? '').trim())
   if (!m) return undefined
   const hours = Number(m[1])
   const minutes = Number(m[2])
-  if (hours > 23 || minutes > 59) return undefined
+  if (minutes > 59 || hours > 24 || (hours === 24 && minutes > 0)) return undefined
   const day = new Date(now)
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0).getTime()
 }

@@ -51,6 +51,12 @@ describe('the daily sale window 09:00-21:00', () => {
     expect(saleWindow(value, at('2027-03-05 12:00:00'))).toBeUndefined()
   })
 
+  it('a closing at 24:00 is the coming midnight: a mall open all day is open until it', () => {
+    const late = saleWindow('00:00-24:00', at('2027-03-05 23:59:59'))!
+    expect(late).toMatchObject({ open: true, target: at('2027-03-06 00:00:00') })
+    expect(saleWindow('08:00-24:30', at('2027-03-05 12:00:00'))).toBeUndefined()
+  })
+
   it('an end before the start never opens', () => {
     for (const now of ['08:00:00', '12:00:00', '22:00:00']) expect(saleWindow('21:00-09:00', at(`2027-03-05 ${now}`))!.open).toBe(false)
   })
