@@ -60,7 +60,7 @@ const placeOrder = (token: string, orderList: string, extra: Record<string, stri
   call('POST', '/api/p-mall-mini-order-add', token, orderRequest(orderList, extra))
 
 describe('the cart', () => {
-  it('groups the lines by shop, adds to an existing line, and counts lines', async () => {
+  it('groups the lines by shop, adds to an existing line, and counts the units', async () => {
     expect((await addToCart(admin, '2001', '200101', 2)).code).toBe(9999)
     await addToCart(admin, '2011', '201101', 1)
     await addToCart(admin, '2001', '200101', 1)
@@ -71,22 +71,30 @@ describe('the cart', () => {
       ['3002', '邻里生活超市', [['2011', 1]]],
     ])
     expect(groups[0]!._children[0]).toMatchObject({ skuId: '200101', attValues: '5斤装', stock: 120, marketPrice: 29.9, lType: 0 })
-    expect(await cartCount(admin)).toBe(3)
+    expect(await cartCount(admin)).toBe(5)
     expect(await cartGroups(plain)).toEqual([])
     // the demo member's own cart is seeded
-    expect(await cartCount(demo)).toBe(3)
+    expect((await cartGroups(demo)).map((g) => g.id)).toEqual(['3003', '3002'])
   })
 
-  it('refuses quantities beyond the stock and the limit, and keeps the line as it was', async () => {
-    await addToCart(admin, '2007', '200701', 4)
-    const [line] = (await cartGroups(admin))[0]!._children
-    expect(line).toMatchObject({ lType: 1, lNum: 5, oNum: 0 })
-    const update = (num: number) => call('GET', '/api/p-mall-main-shopping-cart-query-for-update', admin, { id: String(line!.id), num })
-    expect(await update(5)).toMatchObject({ code: 9999 })
-    expect(await update(6)).toMatchObject({ code: 13002, message: '超出限购数量，每人限购5件' })
+  it('refuses quantities beyond the stock and the daily limit, and counts what was paid today', async () => {
+    // oranges: at most 3 a day
+    await addToCart(admin, '2002', '200201', 2)
+    const line = () => cartGroups(admin).then((g) => g[0]!._children[0]!)
+    expect(await line()).toMatchObject({ lType: 2, lNum: 3, oNum: 0 })
+    const update = async (num: number) => call('GET', '/api/p-mall-main-shopping-cart-query-for-update', admin, { id: String((await line()).id), num })
+    expect(await update(3)).toMatchObject({ code: 9999 })
+    expect(await update(4)).toMatchObject({ code: 13002, message: '超出限购数量' })
     expect(await update(0)).toMatchObject({ code: 10001 })
     expect(await update(2.5)).toMatchObject({ code: 10001 })
-    expect((await cartGroups(admin))[0]!._children[0]!.num).toBe(5)
+    expect((await line()).num).toBe(3)
+    // one orange bought and paid today leaves two for the cart
+    const { payId } = (await placeOrder(admin, lines(['2002', '200201', 1]))).data as { payId: string }
+    const ref = JSON.parse(new URLSearchParams((await call('POST', '/api/ali_pay_unified_order', admin, { payId })).data as string).get('biz_content')!).out_trade_no
+    expect((await server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+    expect(await line()).toMatchObject({ oNum: 1 })
+    expect(await update(3)).toMatchObject({ code: 13002, message: '超出限购数量' })
+    expect(await update(2)).toMatchObject({ code: 9999 })
     expect(await addToCart(admin, '2002', '200203', 1)).toMatchObject({ code: 13002, message: '库存不足' })
   })
 
@@ -175,7 +183,7 @@ describe('the quote and the order', () => {
 
   it.each([
     ['more than the stock', lines(['2002', '200202', 41]), {}, 13002, '库存不足'],
-    ['past the purchase limit', lines(['2007', null, 3], ['2007', null, 3]), {}, 13002, '超出限购数量，每人限购5件'],
+    ['past the purchase limit, over two lines', lines(['2003', null, 2], ['2003', null, 1]), {}, 13002, '超出限购数量'],
     ['two shops', lines(['2001', '200101', 1], ['2011', null, 1]), {}, 13002, '一次只能结算同一店铺的商品'],
     ['a pickup product for delivery', lines(['2004', null, 1]), {}, 13002, '该商品不支持此配送方式'],
     ['no consignee', lines(['2001', '200101', 1]), { orderForm: orderForm({ name: '' }) }, 13002, '请选择配送地址'],

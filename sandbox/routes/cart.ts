@@ -1,10 +1,12 @@
-// The member's cart: adding a specification, the cart as shop groups, quantities, removal and
-// the count. Every line belongs to one member; another member's line id answers as unknown.
-// Also the rules that the cart and the orders share: prices by member, stock and purchase limits.
+// The cart tab's calls: the member's cart as shop groups, quantities and removal (adding and the
+// count are the product pages' calls). Every line belongs to one member; another member's line id
+// answers as unknown. Also the rules that the cart and the orders share: prices by member, stock,
+// purchase limits and the new-customer allowance.
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, apiRoutes, integer, ossUrl, text } from '../protocol.ts'
-import { mallTime, now, type Member, type Product, type ProductSku, type World } from '../world.ts'
-import { nextShoppingId, type CartLine, type PurchaseLimitRule } from '../seed/shopping.ts'
+import type { CartLine, Member, Product, ProductSku, World } from '../world.ts'
+import { productFacts } from '../seed/product.ts'
+import { PRODUCT_MESSAGE, limitActive, orderedInPeriod } from './product.ts'
 
 export const SHOPPING_CODE = {
   /** An unknown product, specification, cart line, address or order, or one of another member. */
@@ -16,25 +18,26 @@ export const SHOPPING_CODE = {
 } as const
 
 export const SHOPPING_MESSAGE = {
-  noProduct: '商品不存在或已下架',
+  noProduct: PRODUCT_MESSAGE.noProduct,
+  offSale: PRODUCT_MESSAGE.offSale,
   noSku: '请选择商品规格',
   noLine: '购物车商品不存在',
-  stock: '库存不足',
-  limit: (num: number) => `超出限购数量，每人限购${num}件`,
+  stock: PRODUCT_MESSAGE.stock,
+  limit: PRODUCT_MESSAGE.limit,
   newPeople: (num: number) => `新人特惠商品限购${num}件`,
 } as const
 
 /** Most units of one specification in one line or order line. */
 export const MAX_LINE_NUM = 999
 /** Most lines in one member's cart. */
-export const MAX_CART_LINES = 100
+const MAX_CART_LINES = 100
 
 export const notFound = (message: string) => new ApiFailure(SHOPPING_CODE.notFound, message)
 export const refused = (message: string) => new ApiFailure(SHOPPING_CODE.refused, message)
 
 export function findProduct(world: World, id: string): Product {
   const product = world.products.find((p) => p.id === id)
-  if (!product) throw notFound(SHOPPING_MESSAGE.noProduct)
+  if (!product || productFacts(product).isDelete !== 0) throw notFound(SHOPPING_MESSAGE.noProduct)
   return product
 }
 
@@ -68,36 +71,18 @@ export function skuText(sku: ProductSku): string {
   return sku.attValues.join(',')
 }
 
-const today = (world: World) => mallTime(now(world)).slice(0, 10)
-
-/** Whether a limit counts at the world's present time, and from when its ordered units count. */
-function limitPeriod(world: World, rule: PurchaseLimitRule): { from: string; to: string } | undefined {
-  const at = mallTime(now(world))
-  if (at > rule.endTime || (rule.type !== 1 && at < rule.startTime)) return undefined
-  if (rule.type === 1) return { from: rule.startTime, to: rule.endTime }
-  if (rule.type === 2) return { from: `${today(world)} 00:00:00`, to: `${today(world)} 23:59:59` }
-  return { from: `${at.slice(0, 7)}-01 00:00:00`, to: rule.endTime }
+/** The product's purchase limit while it applies, with the units the member already bought in its period. */
+export function activeLimit(world: World, memberId: string, product: Product) {
+  const limit = productFacts(product).limitBuy
+  return limitActive(world, limit) ? { limit, ordered: orderedInPeriod(world, memberId, product.id, limit) } : undefined
 }
 
-/** Units of the product the member ordered within the limit's present period (cancelled orders do not count). */
-export function orderedWithinLimit(world: World, memberId: string, productId: string): number {
-  const rule = world.purchaseLimits[productId]
-  const period = rule && limitPeriod(world, rule)
-  if (!period) return 0
-  return world.orders
-    .filter((o) => o.memberId === memberId && o.orderStatus !== 5 && o.createTime >= period.from && o.createTime <= period.to)
-    .flatMap((o) => o.items)
-    .filter((item) => item.productId === productId)
-    .reduce((sum, item) => sum + item.num, 0)
-}
-
-/** Refuses a quantity beyond the stock, the product's purchase limit or the new-customer allowance. */
+/** Refuses a product off sale, and a quantity beyond the stock, the purchase limit or the new-customer allowance. */
 export function checkQuantity(world: World, member: Member, product: Product, sku: ProductSku, num: number): void {
+  if (productFacts(product).isPublish !== 1) throw refused(SHOPPING_MESSAGE.offSale)
   if (num > sku.stock) throw refused(SHOPPING_MESSAGE.stock)
-  const rule = world.purchaseLimits[product.id]
-  if (rule && limitPeriod(world, rule) && orderedWithinLimit(world, member.id, product.id) + num > rule.num) {
-    throw refused(SHOPPING_MESSAGE.limit(rule.num))
-  }
+  const active = activeLimit(world, member.id, product)
+  if (active && active.ordered + num > Number(active.limit.num)) throw refused(SHOPPING_MESSAGE.limit)
   if (product.isNewPeople === 1) {
     const allowance = Number(world.params.newPeopleOrder) || 0
     if (num > allowance) throw refused(SHOPPING_MESSAGE.newPeople(allowance))
@@ -114,7 +99,8 @@ function ownLine(world: World, member: Member, id: string): CartLine {
 function cartLineView(world: World, member: Member, line: CartLine, origin: string) {
   const product = findProduct(world, line.productId)
   const sku = product.skus.find((s) => s.id === line.skuId) ?? product.skus[0]!
-  const rule = world.purchaseLimits[product.id]
+  const active = activeLimit(world, member.id, product)
+  const limit = productFacts(product).limitBuy
   return {
     id: line.id,
     productId: product.id,
@@ -129,11 +115,11 @@ function cartLineView(world: World, member: Member, line: CartLine, origin: stri
     commanderPrice: sku.commanderPrice,
     guiderPrice: sku.guiderPrice,
     isNewPeople: product.isNewPeople,
-    lType: rule?.type ?? 0,
-    lNum: rule?.num ?? 0,
-    oNum: orderedWithinLimit(world, member.id, product.id),
-    startTime: rule?.startTime ?? '',
-    endTime: rule?.endTime ?? '',
+    lType: limit?.type ?? 0,
+    lNum: limit?.num ?? 0,
+    oNum: active?.ordered ?? 0,
+    startTime: limit?.startTime ?? '',
+    endTime: limit?.endTime ?? '',
     isCrossBorder: product.isCrossBorder,
   }
 }
@@ -143,33 +129,6 @@ const idField = (label: string) => text(label, { required: true, maxLength: 32 }
 
 export function register(app: FastifyInstance, world: World): void {
   const api = apiRoutes(app, world)
-
-  api.get(
-    '/api/p-mall-main-shopping-cart-query-for-sql',
-    {
-      member: true,
-      fields: {
-        productId: idField('商品'),
-        skuId: text('规格', { maxLength: 32 }),
-        num: quantity(),
-        deliveryType: integer('配送方式', { oneOf: [0, 1] }),
-      },
-    },
-    ({ fields, member }) => {
-      const product = findProduct(world, fields.productId)
-      const sku = findSku(product, fields.skuId)
-      const existing = world.cart.find((l) => l.memberId === member.id && l.productId === product.id && l.skuId === sku.id)
-      const num = (existing?.num ?? 0) + fields.num
-      if (num > MAX_LINE_NUM) throw refused(SHOPPING_MESSAGE.stock)
-      checkQuantity(world, member, product, sku, num)
-      if (existing) existing.num = num
-      else {
-        if (world.cart.filter((l) => l.memberId === member.id).length >= MAX_CART_LINES) throw refused('购物车已满')
-        world.cart.push({ id: nextShoppingId(world), memberId: member.id, productId: product.id, skuId: sku.id, num })
-      }
-      return null
-    },
-  )
 
   api.post(
     '/api/p-mall-main-shopping-cart-new-query-for-list',
@@ -214,8 +173,4 @@ export function register(app: FastifyInstance, world: World): void {
     world.cart.splice(world.cart.indexOf(line), 1)
     return null
   })
-
-  api.get('/api/p-mall-mini-shopping_cart-query-for-num', { member: true }, ({ member }) => ({
-    count: world.cart.filter((l) => l.memberId === member.id).length,
-  }))
 }

@@ -488,7 +488,10 @@ export function register(app: FastifyInstance, world: World): void {
     }
     payment.status = 'paid'
     order.orderStatus = 1
-    order.payTime = mallTime(now(world))
+    const at = now(world)
+    order.payTime = mallTime(at)
+    // what was bought counts for the purchase records and the limits from now on
+    for (const item of order.items) world.purchases.push({ memberId: order.memberId, productId: item.productId, skuId: item.skuId, num: item.num, at })
     order.payType = payment.provider === 'wxpay' ? 1 : 2
     order.tradeType = 'APP'
     return { paid: true }

@@ -1,15 +1,6 @@
-// The shopping state of the sandbox world: cart lines, delivery addresses, orders and their
-// payments, with the few seeded records that members start with.
+// The shopping state of the sandbox world: delivery addresses, orders and their payments, with the
+// seeded records that members start with. (Cart lines and purchase limits live with the products.)
 import type { World } from '../world.ts'
-
-/** One product specification in a member's cart. */
-export interface CartLine {
-  id: string
-  memberId: string
-  productId: string
-  skuId: string
-  num: number
-}
 
 export interface AddressRecord {
   id: string
@@ -22,14 +13,6 @@ export interface AddressRecord {
   latitude: string
   longitude: string
   createTime: string
-}
-
-/** A purchase limit of a product: 1 per member until `endTime`, 2 per day, 3 per month within the window. */
-export interface PurchaseLimitRule {
-  type: 1 | 2 | 3
-  num: number
-  startTime: string
-  endTime: string
 }
 
 export interface OrderLineRecord {
@@ -104,13 +87,10 @@ export interface PaymentRecord {
 }
 
 export interface ShoppingState {
-  cart: CartLine[]
   addresses: AddressRecord[]
   orders: OrderRecord[]
   payments: PaymentRecord[]
-  /** Purchase limits by product id. */
-  purchaseLimits: Record<string, PurchaseLimitRule>
-  /** The last id handed out for cart lines, addresses, orders and payments. */
+  /** The last id handed out for addresses, orders and payments. */
   lastShoppingId: number
   /** false: the WeChat payment endpoint answers that WeChat Pay is not open. */
   wechatPayOpen: boolean
@@ -219,28 +199,18 @@ function seedPayments(orders: OrderRecord[]): PaymentRecord[] {
 }
 
 /** A fresh shopping state, the same at every start. */
-/** The demo member's cart: three lines, two for delivery in two shops and one picked up in a shop. */
-const SEED_CART: CartLine[] = [
-  { id: '901', memberId: '100001', productId: '2010', skuId: '201001', num: 1 },
-  { id: '902', memberId: '100001', productId: '2006', skuId: '200601', num: 1 },
-  { id: '903', memberId: '100001', productId: '2012', skuId: '201201', num: 1 },
-]
-
 export function seedShopping(): ShoppingState {
   const orders = seedOrders()
   return {
-    cart: SEED_CART.map((l) => ({ ...l })),
     addresses: SEED_ADDRESSES.map((a) => ({ ...a })),
     orders,
     payments: seedPayments(orders),
-    // flour: at most 5 bags per member until the end of 2027
-    purchaseLimits: { '2007': { type: 1, num: 5, startTime: '2026-01-01 00:00:00', endTime: '2027-12-31 23:59:59' } },
     lastShoppingId: 1000,
     wechatPayOpen: true,
   }
 }
 
-/** The next id for a cart line, an address, an order or a payment. */
+/** The next id for an address, an order or a payment. */
 export function nextShoppingId(world: World): string {
   world.lastShoppingId += 1
   return String(world.lastShoppingId)

@@ -542,6 +542,7 @@ export interface BuyRecordRow {
 export interface BuyRecordTotals {
   totalMemNum?: Array<{ totalMemNum?: number | string }>
   totalBuyNum?: Array<{ totalBuyNum?: number | string }>
+}
 
 /** One product line of the cart (`main.shoppingCartListNew`). */
 export interface CartLine {

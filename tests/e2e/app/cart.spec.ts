@@ -80,14 +80,13 @@ async function checkoutWithSavedAddress(page: Page, product: string): Promise<vo
 
 test('through the cart: a new address, checkout, Alipay in the sandbox cashier, the success page and its order route', async ({ page, request }) => {
   const token = await memberToken(request)
+  // the demo member's cart holds peanut oil and tissues already; apples come in as the product page adds them
   await addToCart(request, token, '2001', '200101', 2)
-  await addToCart(request, token, '2011', '201101', 1)
   const before = (await orders(request)).length
   await signIn(page)
   await openCart(page)
 
   const cart = shownPage(page)
-  // the seeded cart has a line in two more shops (and a pickup line, which is not shown here)
   await expect(cart.locator('.cart__group')).toHaveCount(3)
   const apples = cart.locator('.cart__group', { hasText: '禾丰鲜果铺' })
   await expect(apples.locator('.cart__line')).toHaveCount(1)
@@ -187,6 +186,50 @@ test('through the cart: a new address, checkout, Alipay in the sandbox cashier, 
   await expect(shownPage(page).getByText('禾丰鲜果铺')).toHaveCount(0)
 })
 
+test('from the product page through buy now: checkout, Alipay in the sandbox cashier, the success page over the product page', async ({ page, request }) => {
+  const token = await memberToken(request)
+  await addAddress(request, token)
+  const before = (await orders(request)).length
+  await signIn(page)
+  await page.goto('/pages/index/pro_detail?id=2001')
+  const product = page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
+  await expect(product.locator('.pro-detail__title')).toContainText('红富士苹果')
+  // the sale window arrives with the launch poll's parameters: until then buy now answers that it is not on sale
+  const sheet = page.locator('[data-test="buy-now-sheet"]')
+  await expect(async () => {
+    await product.locator('[data-test="buy-now"]').tap()
+    await expect(sheet).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await sheet.getByRole('button', { name: '5斤装' }).tap()
+  await sheet.locator('[data-test="spec-num"]').fill('2')
+  await sheet.locator('[data-test="spec-submit"]').tap()
+
+  await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+  const checkout = shownPage(page)
+  await expect(checkout.getByText('红富士苹果 5斤装')).toBeVisible()
+  await checkout.getByText('请选择收货地址').tap()
+  await shownPage(page).locator('.addresses__row').first().tap()
+  await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+  await expect(checkout.getByText('免运费')).toBeVisible()
+  await expect(checkout.locator('.shop-footer')).toContainText('¥56.2')
+  await shot(page, 'checkout-buy-now')
+  await checkout.getByRole('button', { name: '确认支付' }).tap()
+  await shownPage(page).getByRole('button', { name: '确定' }).tap()
+  const cashier = page.locator('.cashier')
+  await expect(cashier).toContainText('¥56.20')
+  await cashier.getByRole('button', { name: '确认支付' }).tap()
+
+  await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+  const created = (await orders(request)).slice(before)
+  expect(created.map((o) => [o.orderStatus, o.payAmount, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, 56.2, [['2001', '200101', 2]]]])
+  await shownPage(page).getByRole('button', { name: '查看订单' }).tap()
+  await expect(page).toHaveURL(new RegExp(`/pagesA/order_details\\?id=${created[0]!.id}$`))
+  await page.goBack()
+  await page.goBack()
+  // the checkout and the payment page are gone: the product page is below the result
+  await expect(page).toHaveURL(/\/pages\/index\/pro_detail\?id=2001$/)
+})
+
 test('a cancelled WeChat payment leads to the failure page and leaves the order unpaid', async ({ page, request }) => {
   const token = await memberToken(request)
   await addToCart(request, token, '2007', '200701', 1)
@@ -217,12 +260,12 @@ test('a cancelled WeChat payment leads to the failure page and leaves the order 
 
 test('a double tap on "确定" creates one order', async ({ page, request }) => {
   const token = await memberToken(request)
-  await addToCart(request, token, '2008', '200801', 1)
+  await addToCart(request, token, '2010', '201001', 1)
   await addAddress(request, token)
   const before = (await orders(request)).length
   await signIn(page)
   await openCart(page)
-  await checkoutWithSavedAddress(page, '古法压榨花生油')
+  await checkoutWithSavedAddress(page, '浓缩洗衣液')
 
   await shownPage(page)
     .getByRole('button', { name: '确定' })
@@ -234,7 +277,7 @@ test('a double tap on "确定" creates one order', async ({ page, request }) => 
   await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
   await expect(page).toHaveURL(/\/pagesB\/order_success\?id=/)
   const created = (await orders(request)).slice(before)
-  expect(created.map((o) => [o.orderStatus, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, [['2008', '200801', 1]]]])
+  expect(created.map((o) => [o.orderStatus, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, [['2010', '201001', 1]]]])
 })
 
 test('editing the picked address keeps it picked, and the checkout shows the saved record', async ({ page, request }) => {
