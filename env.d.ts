@@ -30,3 +30,9 @@ interface ImportMetaEnv {
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
+
+declare module 'virtual:page-views' {
+  /** Page paths ("/pagesA/order") of the views that load with their folder's map. */
+  const paths: string[]
+  export default paths
+}
