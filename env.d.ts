@@ -25,7 +25,14 @@ interface ImportMetaEnv {
   readonly VITE_REGISTER_BANNER_1?: string
   readonly VITE_REGISTER_BANNER_2?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_SANDBOX_CASHIER?: string
 }
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
+
+declare module 'virtual:page-views' {
+  /** Page paths ("/pagesA/order") of the views that load with their folder's map. */
+  const paths: string[]
+  export default paths
+}

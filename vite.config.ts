@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import { iconFontFile } from './scripts/build/icon-font.ts'
 import { routePreload } from './scripts/build/route-preload.ts'
+import { pageViews } from './scripts/build/page-views.ts'
 
 const [major, minor, patch] = pkg.version.split('.').map(Number)
 // The mall server for `npm run dev`; `npm start` serves the app and the sandbox on one port instead.
@@ -71,7 +72,12 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     appStatic(),
     iconFontFile(),
-    routePreload({ entryPage: '/pages/auth/loading', app: '/src/app.ts' }),
+    pageViews({ srcDir: fileURLToPath(new URL('./src', import.meta.url)), groups: ['pagesA', 'pagesB'] }),
+    routePreload({
+      entryPage: '/pages/auth/loading',
+      app: '/src/app.ts',
+      groups: { pagesA: '/src/router/views-pagesA.ts', pagesB: '/src/router/views-pagesB.ts' },
+    }),
     offlineShell(),
     // made once here, served as they are by the sandbox: brotli and gzip next to each built file
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|js|css|svg|json|webmanifest)$/, threshold: 512, logLevel: 'silent' }),

@@ -15,7 +15,10 @@ import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
 import * as account from './routes/account.ts'
 import * as distribution from './routes/distribution.ts'
 import * as home from './routes/home.ts'
+import * as address from './routes/address.ts'
+import * as cart from './routes/cart.ts'
 import * as member from './routes/member.ts'
+import * as order from './routes/order.ts'
 import * as oss from './routes/oss.ts'
 import * as personal from './routes/personal.ts'
 import * as product from './routes/product.ts'
@@ -31,7 +34,7 @@ export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */
@@ -200,7 +203,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     oss.register(store, world)
   })
 
-  if (testCalls) await app.register(async (tests) => sandbox.register(tests, world))
+  if (testCalls) {
+    await app.register(async (tests) => {
+      sandbox.register(tests, world)
+      order.registerTestCalls(tests, world)
+    })
+  }
 
   // The built app, with the page addresses answered by index.html.
   await app.register(fastifyStatic, { root: appDir, serve: false, ...APP_FILE_OPTIONS })

@@ -7,6 +7,7 @@ import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } fro
 import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
 import { HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
 import { seedCart, seedProductFacts, seedPurchases } from './seed/product.ts'
+import { seedShopping, type ShoppingState } from './seed/shopping.ts'
 
 export interface SiteInfo {
   id: string
@@ -233,7 +234,7 @@ export interface SignInFailures {
   lockedUntil: number
 }
 
-export interface World {
+export interface World extends ShoppingState {
   sites: SiteInfo[]
   /** The category tree: level-1 categories with their children. */
   categories: Category[]
@@ -931,6 +932,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     cart: seedCart(),
     favourites: [],
     purchases: seedPurchases(),
+    ...seedShopping(),
   }
 }
 

@@ -124,6 +124,13 @@ const jobs = [
     png: `sandbox/oss/img/${name}.png`,
     scale: 2,
   })),
+  // the payment marks shipped with the app (the WeChat one as a JPEG, on white)
+  { svg: 'src/static/zfb.svg', png: 'src/static/zfb.png', scale: 2 },
+  { svg: 'src/static/wx.svg', png: 'src/static/wx.jpg', scale: 2 },
+  { svg: 'src/static/wkrw_choose_2.svg', png: 'src/static/wkrw_choose_2.png', scale: 2 },
+  // the empty cart and the strip under a delivery address (the empty address book's k_1 is above)
+  { svg: 'sandbox/oss/img/k_3.svg', png: 'sandbox/oss/img/k_3.png', scale: 2 },
+  { svg: 'sandbox/oss/img/kd_bj.svg', png: 'sandbox/oss/img/kd_bj.png', scale: 2 },
 ]
 
 function sizeOf(svg) {

@@ -5,7 +5,7 @@ import { reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import type { WebHost } from '@/platform/web'
 import type { SystemInfo } from '@/platform'
-import { START_PARAM_KEYS } from '@/config'
+import { START_PARAM_KEYS, sandboxCashierEnabled, settings } from '@/config'
 import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 import { api } from '@/api'
@@ -115,6 +115,13 @@ export function services(store: Store): Record<string, unknown> {
 
 /** Program start: the store first, then the services, the app object and its launch, then the first page. */
 export function startApp(host: WebHost): CorvelaApp {
+  // A browser cannot reach the providers' apps: against the sandbox its cashier stands in (its
+  // code loads with the first payment); otherwise payment stays unavailable.
+  if (sandboxCashierEnabled()) {
+    host.platform.payment = {
+      pay: (provider, orderInfo) => import('@/platform/web/cashier').then(({ sandboxCashier }) => sandboxCashier(() => settings.baseURL).pay(provider, orderInfo)),
+    }
+  }
   const store = createStore()
   setPageAvailability((path) => path in pageLoaders)
   const vueApp = host.createVueApp(pageLoaders)

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes, badInput, integer, ossUrl, text, withOssBase } from '../protocol.ts'
 import type { NoticeKind, NoticeRecord, PersonalState } from '../seed/personal.ts'
 import type { Member, World } from '../world.ts'
+import { orderCounts } from './order.ts'
 
 /** Where a tool cell may show. */
 const AREAS = ['APP', 'H5'] as const
@@ -83,8 +84,8 @@ export function register(app: FastifyInstance, world: World): void {
     },
   )
 
-  api.get('/api/p-mall-main-order-query-for-list-num', { member: true }, ({ member }) => {
-    const [c0, c1, c2] = state().orderCounts[member.id] ?? [0, 0, 0]
+  api.get('/api/p-mall-main-order-query-for-list-num', { member: true }, ({ member, world }) => {
+    const [c0, c1, c2] = orderCounts(world, member.id)
     return { memberCount0: [{ count: c0 }], memberCount1: [{ count: c1 }], memberCount2: [{ count: c2 }] }
   })
 

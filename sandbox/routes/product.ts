@@ -55,7 +55,7 @@ export function orderedInPeriod(world: World, memberId: string, productId: strin
     .reduce((sum, p) => sum + p.num, 0)
 }
 
-function limitActive(world: World, limit: ProductLimit | undefined): limit is ProductLimit {
+export function limitActive(world: World, limit: ProductLimit | undefined): limit is ProductLimit {
   if (!limit) return false
   const at = now(world)
   return mallMs(limit.startTime) <= at && at <= mallMs(limit.endTime)

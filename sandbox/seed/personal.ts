@@ -1,6 +1,6 @@
 // The member centre's data: the tool grid, the notices with each member's read marks, the help
-// texts, and the figures the member centre shows until the orders and the income have models
-// of their own (order counts, cash income).
+// texts, and the figure the member centre shows until the income has a model of its own (cash
+// income). The order counts come from the orders.
 
 /** 1 platform notice, 2 activity notice. */
 export type NoticeKind = 1 | 2
@@ -44,17 +44,12 @@ export interface HelpCategoryRecord {
   entries: HelpEntryRecord[]
 }
 
-/** Orders of a member awaiting payment, shipment and receipt. */
-export type OrderCountSeed = [awaitingPayment: number, awaitingShipment: number, awaitingReceipt: number]
-
 export interface PersonalState {
   tools: ToolRecord[]
   notices: NoticeRecord[]
   /** Member id → ids of the notices the member has read. */
   readNotices: Map<string, Set<string>>
   help: HelpCategoryRecord[]
-  /** Member id → order counts; a member without a row has none. */
-  orderCounts: Record<string, OrderCountSeed>
   /** Member id → cash income in yuan. */
   cashIncome: Record<string, number>
 }
@@ -106,12 +101,6 @@ const HELP: HelpCategoryRecord[] = [
   { id: '8003', name: '开店与收益', iconKey: '', entries: [{ id: '8301', name: '提现多久到账？', content: '<p>提现申请提交后，一般在3个工作日内到账。</p>' }] },
 ]
 
-const ORDER_COUNTS: Record<string, OrderCountSeed> = {
-  '100001': [2, 1, 3],
-  '100002': [1, 0, 0],
-  '100003': [0, 2, 0],
-}
-
 const CASH_INCOME: Record<string, number> = {
   '100001': 1605.3,
   '100003': 8490.5,
@@ -125,7 +114,6 @@ export function createPersonalState(): PersonalState {
     // the demo member has read the oldest platform notice already
     readNotices: new Map([['100001', new Set(['7003'])]]),
     help: HELP.map((c) => ({ ...c, entries: c.entries.map((e) => ({ ...e })) })),
-    orderCounts: Object.fromEntries(Object.entries(ORDER_COUNTS).map(([id, c]) => [id, [...c] as OrderCountSeed])),
     cashIncome: { ...CASH_INCOME },
   }
 }

@@ -70,7 +70,8 @@ export function preloadScript(base: string, files: string[], pages: Record<strin
   )
 }
 
-export function routePreload(options: { entryPage: string; app: string }): Plugin {
+/** `groups`: folder → the module (as "/src/router/views-pagesA.ts") that maps its views. */
+export function routePreload(options: { entryPage: string; app: string; groups?: Record<string, string> }): Plugin {
   let base = '/'
   return {
     name: 'corvela-route-preload',
@@ -93,8 +94,12 @@ export function routePreload(options: { entryPage: string; app: string }): Plugi
         const files: string[] = []
         const pages: Record<string, number[]> = {}
         for (const [page, file] of viewChunks(bundle)) {
+          // a page of a grouped folder also needs its folder's map of views
+          const group = options.groups?.[page.split('/')[1]]
+          const map = group ? chunkOf(bundle, group) : undefined
           const own = without(staticClosure(bundle, file), known)
-          pages[page] = [...own.js, ...own.css].map((f) => {
+          const needed = map ? without(staticClosure(bundle, map.fileName), known) : { js: [], css: [] }
+          pages[page] = [...needed.js, ...own.js, ...needed.css, ...own.css].map((f) => {
             if (!files.includes(f)) files.push(f)
             return files.indexOf(f)
           })

@@ -8,18 +8,23 @@ import type { Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
 import type {
+  AppPayParams,
   BankCard,
   BannerItem,
-  CountAnswer,
   CartCount,
+  CartGroup,
+  CountAnswer,
   DistributorInfo,
   HelpCategoryList,
   HelpEntry,
+  Id,
   Notice,
   NoticeSummaries,
   OrderCounts,
+  OrderCreated,
   PageQuery,
   PageResult,
+  PayQuote,
   PosterCategory,
   PosterMaterial,
   ProductListItem,
@@ -169,8 +174,8 @@ const shoppingCarts = <T = unknown>(productId: QueryValue, skuId: QueryValue, nu
 /** The cart, older form. */
 const shoppingCartList = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-main-shopping-cart-query-for-list')
 /** The cart as shop groups, `CartGroup` rows. */
-const shoppingCartListNew = <T = unknown>(deliveryType: QueryValue, isOnline: QueryValue): Answer<T> =>
-  apiClient.post<T>(
+const shoppingCartListNew = (deliveryType: QueryValue, isOnline: QueryValue): Answer<PageResult<CartGroup>> =>
+  apiClient.post<PageResult<CartGroup>>(
     pathQuery('/api/p-mall-main-shopping-cart-new-query-for-list', [['deliveryType', deliveryType], ['isOnline', isOnline], ['pageSize', 100]]),
   )
 /** Sets the quantity of a cart line. */
@@ -189,14 +194,14 @@ const shopPayDetail = <T = unknown>(id: QueryValue): Answer<T> =>
 
 // ---------------------------------------------------------------- Checkout and orders
 /** Amount quote of a checkout. */
-const payAmount = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-new-mini-get-payAmount', fields)
+const payAmount = (fields?: Fields): Answer<PayQuote> => apiClient.post<PayQuote>('/api/p-mall-new-mini-get-payAmount', fields)
 /** Older amount quote. */
 const getPayAmount = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-get-payAmount', fields)
 /** Freight of an order list. */
 const orderCalculatePostage = <T = unknown>(orderList: QueryValue, province: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-mini-order-calculate-postage', [['orderList', orderList], ['province', province]]))
 /** Creates an order; answers `orderId` and `payId`. */
-const orderAdd = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-order-add', fields)
+const orderAdd = (fields?: Fields): Answer<OrderCreated> => apiClient.post<OrderCreated>('/api/p-mall-mini-order-add', fields)
 /** Amount quote of a seckill or bargain order. */
 const seckillBargainAmount = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-seckill-bargain-amount', fields)
 /** Creates a seckill or bargain order. */
@@ -227,7 +232,7 @@ const memberOrderUpdate = <T = unknown>(id: QueryValue): Answer<T> =>
 const payUpdate = <T = unknown>(orderId: QueryValue, tradeType: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-mini-order-query-for-pay-update', [['orderId', orderId], ['tradeType', tradeType]]))
 /** Pays an unpaid order again; answers a new `payId`. */
-const againOrder = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-order-pay', fields, multipart())
+const againOrder = (fields?: Fields): Answer<Id> => apiClient.post<Id>('/api/p-mall-order-pay', fields, multipart())
 /** Balance return of an order. */
 const orderBananceReturn = <T = unknown>(orderId: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-admin-order-banance-return', [['orderId', orderId]]))
@@ -240,12 +245,12 @@ const memberRefundUpdate = <T = unknown>(fields?: Fields): Answer<T> => apiClien
 
 // ---------------------------------------------------------------- Payment
 /** WeChat app payment parameters, `AppPayParams`. */
-const wechatPay = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/m-wechat-pay-unified-order', fields, multipart())
+const wechatPay = (fields?: Fields): Answer<AppPayParams> => apiClient.post<AppPayParams>('/api/m-wechat-pay-unified-order', fields, multipart())
 /** WeChat payment parameters. */
 const orderPayNew = <T = unknown>(fields?: Fields): Answer<T> =>
   apiClient.post<T>(filled(fields?.openId) ? '/api/wx_pay_unified_order_new' : '/api/m-wechat-pay-unified-order', fields)
 /** The signed Alipay order text. */
-const aliPay = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/ali_pay_unified_order', fields, multipart())
+const aliPay = (fields?: Fields): Answer<string> => apiClient.post<string>('/api/ali_pay_unified_order', fields, multipart())
 /** UnionPay payment. */
 const unionPay = <T = unknown>(payId: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/ums_pay_unified_order', [['payId', payId]]))

@@ -544,6 +544,114 @@ export interface BuyRecordTotals {
   totalBuyNum?: Array<{ totalBuyNum?: number | string }>
 }
 
+/** One product line of the cart (`main.shoppingCartListNew`). */
+export interface CartLine {
+  /** Cart-line id, sent with quantity changes and removal. */
+  id: Id
+  productId: Id
+  skuId?: Id | null
+  name: string
+  imageUrl?: string
+  attValues?: string
+  attName?: string
+  composeId?: Id
+  num: number
+  stock: number
+  /** Absent or 0: the line's price is `marketPrice`. */
+  memberPrice?: number | string
+  marketPrice?: number | string
+  /** Own-purchase discount per unit of an administrator (type 3). */
+  commanderPrice?: number | string
+  /** Base of a distributor's (type 2) own-purchase discount. */
+  guiderPrice?: number | string
+  /** 1: a new-customer special. */
+  isNewPeople?: number
+  /** Purchase limit type 1, 2 or 3; any other value: no limit. */
+  lType?: number
+  lNum?: number
+  /** Units the member already ordered within the limit. */
+  oNum?: number
+  startTime?: string
+  endTime?: string
+  isCrossBorder?: number
+  /** Client flag: the line's tick box. */
+  checked?: boolean
+  [key: string]: unknown
+}
+
+/** One shop of the cart with its lines. */
+export interface CartGroup {
+  /** Store id. */
+  id: Id
+  realName?: string
+  _children?: CartLine[]
+  /** Client flag: the group's tick box. */
+  checked?: boolean
+  [key: string]: unknown
+}
+
+/** One line of an order or of a quote request; JSON field order matters. */
+export interface OrderLine {
+  productId: Id
+  skuId: Id | null
+  num: number
+  composeId: Id
+  attName: string
+}
+
+/** The consignee and kind of a delivery order, sent as JSON text in this field order. */
+export interface OrderForm {
+  name: string
+  phone: string
+  address: string
+  siteId?: Id
+  remark: string
+  IdCard: string
+  otherName: string
+  orderType: number
+}
+
+/** The body with which `main.orderAdd` creates an order ("orderInfo" holds it without `payType`). */
+export interface OrderRequest {
+  orderForm: string
+  orderList: string
+  couponId: Id
+  isShopingCart: number
+  isAmountPay: number
+  paymentType: number
+  province: string
+  isUms: number
+  payType?: number
+  [key: string]: FieldValue
+}
+
+/** The `data` of `main.orderAdd`. */
+export interface OrderCreated {
+  orderId: Id
+  payId: Id
+}
+
+/** The server's amount quote of a checkout (`main.payAmount`). */
+export interface PayQuote {
+  totalAmount?: number | string
+  payAmount?: number | string
+  postageAmount?: number | string
+  discountAmount?: number | string
+  couponFeeAmount?: number | string
+  [key: string]: unknown
+}
+
+/** WeChat app-payment parameters, in the order the platform gets them. */
+export interface AppPayParams {
+  appid: string
+  timestamp: string
+  noncestr: string
+  package: string
+  sign: string
+  partnerid: string
+  prepayid: string
+}
+
 /** The distributor's income summary; each figure is the first row of its list. */
 export interface IncomeSummary {
   /** This month's estimated income. */

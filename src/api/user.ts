@@ -77,8 +77,8 @@ const phoneUp = (fields?: Fields): Answer<PhoneBindResult | null | undefined> =>
 /** Saves the profile. */
 const memberdUp = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-member-query-for-update', fields)
 /** Delivery addresses, `DeliveryAddress` rows: one address by its id, or all of them for an empty id. */
-const memberdAddressList = <T = DeliveryAddress[]>(id: QueryValue = ''): Answer<T> =>
-  apiClient.post<T>(pathQuery('/api/p-mall-address-query-for-list', [['id', id]]))
+const memberdAddressList = (id: QueryValue = ''): Answer<DeliveryAddress[]> =>
+  apiClient.post<DeliveryAddress[]>(pathQuery('/api/p-mall-address-query-for-list', [['id', id]]))
 /** Deletes a delivery address. */
 const memberdAddressDelete = <T = unknown>(id: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-address-query-for-delete', [['id', id]]))

@@ -66,6 +66,17 @@ export const settings = {
   registerBanners: [text(env.VITE_REGISTER_BANNER_1, 'register_banner_1.png'), text(env.VITE_REGISTER_BANNER_2, 'register_banner_2.png')] as const,
 }
 
+/**
+ * Whether payments go through the sandbox cashier (a browser cannot call the providers' app SDKs).
+ * "1" on, "0" off; unset: on while the app talks to the server it is served from (the sandbox).
+ * Off, payments are refused as unavailable.
+ */
+export function sandboxCashierEnabled(): boolean {
+  const set = env.VITE_SANDBOX_CASHIER
+  if (set === '1' || set === '0') return set === '1'
+  return env.VITE_BASE_URL === undefined || env.VITE_BASE_URL === ''
+}
+
 /** The app's identifier on the app platform. */
 export const appIdentity = {
   appId: text(env.VITE_APP_ID, '__CORVELA_SANDBOX__'),

@@ -1,0 +1,270 @@
+// The cart, the address book, the quote, order creation and payment through the sandbox cashier.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type SandboxServer } from './server.ts'
+import { createWorld, findMemberById, signIn, type World } from './world.ts'
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+
+interface Answer {
+  code: number
+  message: string
+  data: unknown
+}
+
+let server: SandboxServer
+let world: World
+let demo: string // a distributor of type 2, commission 10, discount on
+let plain: string // a member of type 1
+let admin: string // type 3
+
+beforeAll(async () => {
+  server = await buildServer({ world: createWorld(), testCalls: true })
+  world = server.world
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
+  demo = signIn(world, findMemberById(world, '100001')!)
+  plain = signIn(world, findMemberById(world, '100002')!)
+  admin = signIn(world, findMemberById(world, '100003')!)
+})
+
+async function call(method: 'GET' | 'POST', url: string, token: string, fields: Record<string, string | number> = {}): Promise<Answer> {
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+  const res =
+    method === 'GET'
+      ? await server.inject({ method, url: form ? `${url}?${form}` : url, headers: { 'x-token': token } })
+      : await server.inject({ method, url, headers: { ...FORM, 'x-token': token }, payload: form })
+  expect(res.statusCode).toBe(200)
+  return res.json() as Answer
+}
+
+const addToCart = (token: string, productId: string, skuId: string, num: number) =>
+  call('GET', '/api/p-mall-main-shopping-cart-query-for-sql', token, { productId, skuId, num, deliveryType: 0 })
+type Group = { id: string; realName: string; _children: Array<Record<string, unknown>> }
+const cartGroups = async (token: string) =>
+  ((await call('POST', '/api/p-mall-main-shopping-cart-new-query-for-list?deliveryType=0&isOnline=1&pageSize=100', token)).data as { dataList: Group[] }).dataList
+const cartCount = async (token: string) => ((await call('GET', '/api/p-mall-mini-shopping_cart-query-for-num', token)).data as { count: number }).count
+
+const ADDRESS = { name: '林小禾', phone: '13800000001', provinceAndCity: '东岭省-Dunmere市-Halvren区', address: '梧桐街12号', latitude: '', longitude: '' }
+const lines = (...l: Array<[string, string | null, number]>) => JSON.stringify(l.map(([productId, skuId, num]) => ({ productId, skuId, num, composeId: '', attName: '' })))
+const orderForm = (extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ name: '林小禾', phone: '13800000001', address: '东岭省-Dunmere市-Halvren区梧桐街12号', remark: '', IdCard: '', otherName: '', orderType: 0, ...extra })
+
+function orderRequest(orderList: string, extra: Record<string, string | number> = {}) {
+  return { orderForm: orderForm(), orderList, couponId: '', isShopingCart: 0, isAmountPay: 0, paymentType: 2, province: '东岭省', isUms: 0, payType: 2, ...extra }
+}
+
+const placeOrder = (token: string, orderList: string, extra: Record<string, string | number> = {}) =>
+  call('POST', '/api/p-mall-mini-order-add', token, orderRequest(orderList, extra))
+
+describe('the cart', () => {
+  it('groups the lines by shop, adds to an existing line, and counts the units', async () => {
+    expect((await addToCart(admin, '2001', '200101', 2)).code).toBe(9999)
+    await addToCart(admin, '2011', '201101', 1)
+    await addToCart(admin, '2001', '200101', 1)
+    await addToCart(admin, '2004', '200401', 1) // a pickup product: not in the delivery cart
+    const groups = await cartGroups(admin)
+    expect(groups.map((g) => [g.id, g.realName, g._children.map((l) => [l.productId, l.num])])).toEqual([
+      ['3001', '禾丰鲜果铺', [['2001', 3]]],
+      ['3002', '邻里生活超市', [['2011', 1]]],
+    ])
+    expect(groups[0]!._children[0]).toMatchObject({ skuId: '200101', attValues: '5斤装', stock: 120, marketPrice: 29.9, lType: 0 })
+    expect(await cartCount(admin)).toBe(5)
+    expect(await cartGroups(plain)).toEqual([])
+    // the demo member's own cart is seeded
+    expect((await cartGroups(demo)).map((g) => g.id)).toEqual(['3003', '3002'])
+  })
+
+  it('refuses quantities beyond the stock and the daily limit, and counts what was paid today', async () => {
+    // oranges: at most 3 a day
+    await addToCart(admin, '2002', '200201', 2)
+    const line = () => cartGroups(admin).then((g) => g[0]!._children[0]!)
+    expect(await line()).toMatchObject({ lType: 2, lNum: 3, oNum: 0 })
+    const update = async (num: number) => call('GET', '/api/p-mall-main-shopping-cart-query-for-update', admin, { id: String((await line()).id), num })
+    expect(await update(3)).toMatchObject({ code: 9999 })
+    expect(await update(4)).toMatchObject({ code: 13002, message: '超出限购数量' })
+    expect(await update(0)).toMatchObject({ code: 10001 })
+    expect(await update(2.5)).toMatchObject({ code: 10001 })
+    expect((await line()).num).toBe(3)
+    // one orange bought and paid today leaves two for the cart
+    const { payId } = (await placeOrder(admin, lines(['2002', '200201', 1]))).data as { payId: string }
+    const ref = JSON.parse(new URLSearchParams((await call('POST', '/api/ali_pay_unified_order', admin, { payId })).data as string).get('biz_content')!).out_trade_no
+    expect((await server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+    expect(await line()).toMatchObject({ oNum: 1 })
+    expect(await update(3)).toMatchObject({ code: 13002, message: '超出限购数量' })
+    expect(await update(2)).toMatchObject({ code: 9999 })
+    expect(await addToCart(admin, '2002', '200203', 1)).toMatchObject({ code: 13002, message: '库存不足' })
+  })
+
+  it.each([
+    ['update', 'GET', '/api/p-mall-main-shopping-cart-query-for-update', { num: 2 }],
+    ['delete', 'GET', '/api/p-mall-main-shopping-cart-query-for-delete', {}],
+  ] as const)('another member cannot %s a line', async (_n, method, url, extra) => {
+    await addToCart(admin, '2001', '200101', 1)
+    const id = String((await cartGroups(admin))[0]!._children[0]!.id)
+    expect(await call(method, url, plain, { id, ...extra })).toMatchObject({ code: 13001, message: '购物车商品不存在' })
+    expect((await cartGroups(admin))[0]!._children[0]!.num).toBe(1)
+    expect(await call('GET', '/api/p-mall-main-shopping-cart-query-for-delete', admin, { id })).toMatchObject({ code: 9999 })
+    expect(await cartCount(admin)).toBe(0)
+  })
+
+  it('answers a request without a token as a signed-out session', async () => {
+    expect(await call('GET', '/api/p-mall-mini-shopping_cart-query-for-num', '')).toMatchObject({ code: 11001 })
+  })
+})
+
+describe('the address book', () => {
+  const list = async (token: string, id = '') => (await call('POST', `/api/p-mall-address-query-for-list?id=${id}`, token)).data as Array<Record<string, unknown>>
+
+  it('keeps at most five addresses per member', async () => {
+    for (let i = 0; i < 5; i++) expect(await call('POST', '/api/p-mall-address-query-for-add', demo, { ...ADDRESS, address: `梧桐街${i}号` })).toMatchObject({ code: 9999 })
+    expect(await call('POST', '/api/p-mall-address-query-for-add', demo, ADDRESS)).toMatchObject({ code: 13002, message: '收货地址最多保存5个' })
+    expect((await list(demo)).map((a) => a.address)).toEqual(['梧桐街0号', '梧桐街1号', '梧桐街2号', '梧桐街3号', '梧桐街4号'])
+    expect(await list(demo)).not.toContainEqual(expect.objectContaining({ memberId: expect.anything() }))
+  })
+
+  it.each([
+    ['a short phone', { phone: '1380000000' }],
+    ['a region of two names', { provinceAndCity: '东岭省-Dunmere市' }],
+    ['a 41-character address', { address: '街'.repeat(41) }],
+    ['no name', { name: '' }],
+  ])('refuses %s', async (_n, bad) => {
+    expect((await call('POST', '/api/p-mall-address-query-for-add', demo, { ...ADDRESS, ...bad })).code).toBe(10001)
+    expect(await list(demo)).toEqual([])
+  })
+
+  it("answers another member's address as unknown to read, change or delete", async () => {
+    const theirs = '601'
+    expect(await call('POST', `/api/p-mall-address-query-for-list?id=${theirs}`, demo)).toMatchObject({ code: 13001, message: '收货地址不存在' })
+    expect(await call('POST', '/api/p-mall-address-query-for-update', demo, { id: theirs, ...ADDRESS })).toMatchObject({ code: 13001 })
+    expect(await call('GET', '/api/p-mall-address-query-for-delete', demo, { id: theirs })).toMatchObject({ code: 13001 })
+    expect((await list(admin, theirs))[0]).toMatchObject({ name: '周掌柜', address: '青禾路88号3幢' })
+  })
+
+  it('updates and deletes an own address', async () => {
+    const { data } = await call('POST', '/api/p-mall-address-query-for-add', demo, ADDRESS)
+    const id = (data as { id: string }).id
+    expect(await call('POST', '/api/p-mall-address-query-for-update', demo, { ...ADDRESS, id, name: '林大禾', extra: 'kept out' })).toMatchObject({ code: 9999 })
+    expect((await list(demo, id))[0]).toMatchObject({ id, name: '林大禾' })
+    await call('GET', '/api/p-mall-address-query-for-delete', demo, { id })
+    expect(await list(demo)).toEqual([])
+  })
+})
+
+describe('the quote and the order', () => {
+  const quote = async (token: string, productInfo: string, province = '东岭省') =>
+    (await call('POST', '/api/p-mall-new-mini-get-payAmount', token, { productInfo, province, city: 'Dunmere市', couponId: '' })).data
+
+  it.each([
+    // price 28.4 (member price) × 2 = 56.8; outside the home province 8 yuan freight below 99
+    ['a plain member at home', () => plain, '东岭省', { totalAmount: 56.8, discountAmount: 0, postageAmount: 0, payAmount: 56.8 }],
+    ['a plain member elsewhere', () => plain, '西岭省', { totalAmount: 56.8, discountAmount: 0, postageAmount: 8, payAmount: 64.8 }],
+    // guider price 2.99 × 10 % × 2 = 0.598 → 0.60
+    ['a distributor', () => demo, '东岭省', { totalAmount: 56.8, discountAmount: 0.6, postageAmount: 0, payAmount: 56.2 }],
+    // commander price 1.5 × 2 = 3
+    ['an administrator', () => admin, '', { totalAmount: 56.8, discountAmount: 3, postageAmount: 0, payAmount: 53.8 }],
+  ])('quotes for %s', async (_n, token, province, expected) => {
+    expect(await quote(token(), lines(['2001', '200101', 2]), province)).toEqual({ ...expected, couponFeeAmount: 0 })
+  })
+
+  it('creates the order with the amounts computed here, takes the stock, and empties the ordered cart lines', async () => {
+    await addToCart(plain, '2001', '200101', 2)
+    await addToCart(plain, '2002', '200201', 1)
+    const answer = await placeOrder(plain, lines(['2001', '200101', 2]), { isShopingCart: 1, province: '西岭省', tMarketPrice: '0.01', payAmount: '0.01' })
+    expect(answer).toMatchObject({ code: 9999, data: { orderId: expect.any(String), payId: expect.any(String) } })
+    const order = world.orders.find((o) => o.id === (answer.data as { orderId: string }).orderId)!
+    expect(order).toMatchObject({ memberId: '100002', orderStatus: 0, payAmount: 64.8, postageAmount: 8, storeId: '3001', payType: 2 })
+    expect(order.items).toEqual([expect.objectContaining({ productId: '2001', skuId: '200101', onePrice: 28.4, amount: 56.8, num: 2, attName: '5斤装' })])
+    expect(world.products.find((p) => p.id === '2001')!.skus[0]!.stock).toBe(118)
+    expect((await cartGroups(plain)).flatMap((g) => g._children.map((l) => l.productId))).toEqual(['2002'])
+  })
+
+  it.each([
+    ['more than the stock', lines(['2002', '200202', 41]), {}, 13002, '库存不足'],
+    ['past the purchase limit, over two lines', lines(['2003', null, 2], ['2003', null, 1]), {}, 13002, '超出限购数量'],
+    ['two shops', lines(['2001', '200101', 1], ['2011', null, 1]), {}, 13002, '一次只能结算同一店铺的商品'],
+    ['a pickup product for delivery', lines(['2004', null, 1]), {}, 13002, '该商品不支持此配送方式'],
+    ['no consignee', lines(['2001', '200101', 1]), { orderForm: orderForm({ name: '' }) }, 13002, '请选择配送地址'],
+    ['a coupon the mall never issued', lines(['2001', '200101', 1]), { couponId: '9' }, 13002, '优惠券不可用'],
+    ['an unknown specification', lines(['2001', '999', 1]), {}, 13001, '请选择商品规格'],
+    ['a product with several specifications and none chosen', lines(['2001', null, 1]), {}, 13002, '请选择商品规格'],
+    ['a fractional quantity', JSON.stringify([{ productId: '2001', skuId: '200101', num: 1.5 }]), {}, 10001, '数量格式不正确'],
+  ])('refuses an order of %s and changes nothing', async (_n, orderList, extra, code, message) => {
+    const before = world.orders.length
+    expect(await placeOrder(plain, orderList, extra)).toMatchObject({ code, message })
+    expect(world.orders).toHaveLength(before)
+    expect(world.products.find((p) => p.id === '2002')!.skus[1]!.stock).toBe(40)
+  })
+})
+
+describe('orders as the order pages read them', () => {
+  it('gives the summary, the lines and the detail fields, the pickup shop included', async () => {
+    const { orderId } = (await placeOrder(demo, lines(['2001', '200101', 2]), { province: '西岭省' })).data as { orderId: string }
+    const res = await server.inject({ url: '/__sandbox/orders?phone=13800000001' })
+    const orders = (res.json() as { orders: Array<Record<string, unknown>> }).orders
+    expect(orders.find((o) => o.id === orderId)).toMatchObject({
+      orderStatus: 0,
+      createTimes: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /),
+      orderCount: 2,
+      payAmount: 64.2,
+      deduction: 0.6,
+      postageAmount: 8,
+      payId: expect.stringMatching(/^PAY/),
+      _children: [{ id: '2001', storeId: '3001', realName: '禾丰鲜果铺', imageUrl: `http://127.0.0.1/oss/${world.products.find((p) => p.id === '2001')!.imageKey}`, name: '红富士苹果 5斤装', attName: '5斤装', onePrice: 28.4, amount: 56.8, num: 2, skuId: '200101' }],
+    })
+    expect(orders.find((o) => o.id === '706')).toMatchObject({ deliveryType: 1, verificationCode: '706395018', storeAddress: 'Halvren区梧桐街66号', storePhone: '0571-86000002', businessHours: '07:30-22:00' })
+  })
+})
+
+describe('payment through the sandbox cashier', () => {
+  async function newOrder(token = plain) {
+    const { data } = await placeOrder(token, lines(['2001', '200101', 1]))
+    return data as { orderId: string; payId: string }
+  }
+  const cashier = (method: 'GET' | 'POST', ref: string, action = '') => server.inject({ method, url: `/sandbox-cashier/payments/${ref}${action}` })
+  const refOfAlipay = (text: string) => JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string; total_amount: string }
+
+  it('pays an order by Alipay once, and marks it paid', async () => {
+    const { orderId, payId } = await newOrder()
+    const text = (await call('POST', '/api/ali_pay_unified_order', plain, { payId })).data as string
+    const { out_trade_no: ref, total_amount } = refOfAlipay(text)
+    expect(total_amount).toBe('28.40')
+    expect((await cashier('GET', ref)).json()).toEqual({ provider: 'alipay', amount: '28.40', subject: '红富士苹果 5斤装', status: 'open' })
+    expect(world.orders.find((o) => o.id === orderId)!.orderStatus).toBe(0)
+    expect((await cashier('POST', ref, '/pay')).statusCode).toBe(200)
+    expect(world.orders.find((o) => o.id === orderId)).toMatchObject({ orderStatus: 1, payType: 2, tradeType: 'APP', payTime: expect.stringMatching(/^\d{4}-/) })
+    expect((await cashier('POST', ref, '/pay')).statusCode).toBe(409)
+    expect(await call('POST', '/api/ali_pay_unified_order', plain, { payId })).toMatchObject({ code: 13002, message: '订单状态已变更，无法支付' })
+  })
+
+  it('pays again after a cancelled WeChat payment with a new payment id on the same order', async () => {
+    const seeded = world.orders.length
+    const { orderId, payId } = await newOrder()
+    const params = (await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId })).data as Record<string, string>
+    expect(Object.keys(params).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect((await cashier('POST', params.prepayid!, '/cancel')).statusCode).toBe(200)
+    expect((await cashier('POST', params.prepayid!, '/pay')).statusCode).toBe(404)
+    const again = await call('POST', '/api/p-mall-order-pay', plain, { orderId, payType: 1 })
+    const newPayId = again.data as string
+    expect(newPayId).not.toBe(payId)
+    expect(await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId })).toMatchObject({ code: 13002 })
+    const ref = ((await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId: newPayId })).data as Record<string, string>).prepayid!
+    expect((await cashier('POST', ref, '/pay')).statusCode).toBe(200)
+    expect(world.orders.slice(seeded).map((o) => [o.id, o.orderStatus, o.payType])).toEqual([[orderId, 1, 1]])
+  })
+
+  it("refuses another member's order and payment ids", async () => {
+    const { orderId, payId } = await newOrder(plain)
+    expect(await call('POST', '/api/ali_pay_unified_order', demo, { payId })).toMatchObject({ code: 13001 })
+    expect(await call('POST', '/api/p-mall-order-pay', demo, { orderId, payType: 2 })).toMatchObject({ code: 13001, message: '订单不存在' })
+    expect((await cashier('GET', '0'.repeat(32))).statusCode).toBe(404)
+  })
+
+  it('answers 25050 while WeChat Pay is not open', async () => {
+    const { payId } = await newOrder()
+    world.wechatPayOpen = false
+    expect(await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId })).toMatchObject({ code: 25050, message: '暂未开放微信支付' })
+  })
+})

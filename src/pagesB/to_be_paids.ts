@@ -1,0 +1,176 @@
+// The delivery checkout: the address picked in the address book, the goods of the checkout
+// snapshot, the server's quote, the cross-border identity fields and a remark. Confirming saves
+// the order request under "orderInfo" and opens the payment choice, which creates the order.
+import { platform } from '@/platform'
+import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
+import { useStore } from '@/store/current'
+import type { CheckoutLine, CheckoutSnapshot, DeliveryAddress, OrderForm, OrderLine, OrderRequest, PayQuote } from '@/api/types'
+
+/** Storage key of the saved order request. */
+export const ORDER_INFO = 'orderInfo'
+export const PAYMENT_ROUTE = 'choose_pay?isFirstOrder=true&backIndex=2'
+
+export interface ShownAddress {
+  provinceAndCity: string
+  /** The address as shown and sent: the region directly followed by the street address. */
+  address: string
+  name: string
+  phone: string
+}
+
+/** The order lines of a snapshot, fields in the order the server reads them. */
+export function orderLines(info: CheckoutLine[] | undefined): OrderLine[] {
+  return (info ?? []).map((line) => ({
+    productId: line.productId,
+    skuId: line.skuId ?? null,
+    num: Number(line.num),
+    composeId: line.composeId ?? '',
+    attName: line.attName ?? '',
+  }))
+}
+
+/** The coupon id of the store's coupon choice (a record with `couponId`), or the empty text. */
+export function chosenCouponId(choice: unknown): string | number {
+  if (!choice || typeof choice !== 'object') return ''
+  const id = (choice as { couponId?: unknown }).couponId
+  return typeof id === 'string' || typeof id === 'number' ? id : ''
+}
+
+const regionPart = (provinceAndCity: string, index: number) => provinceAndCity.split('-')[index] ?? ''
+
+export class ToBePaidsPage extends BaseMixin {
+  addressDetail: ShownAddress = { provinceAndCity: '', address: '', name: '', phone: '' }
+  remark = ''
+  IdCard = ''
+  otherName = ''
+  pay: PayQuote = {}
+
+  protected watches(): PageWatch[] {
+    const store = useStore()
+    // the first quote goes out at once, before any address is taken
+    return [watchOf(() => store.getters.couponId, () => this.quote(), { immediate: true })]
+  }
+
+  get shopCart(): CheckoutSnapshot {
+    const snapshot = useStore().getters.shopCart as CheckoutSnapshot | undefined
+    return snapshot && typeof snapshot === 'object' ? snapshot : { info: [] }
+  }
+  get lines(): CheckoutLine[] {
+    return Array.isArray(this.shopCart.info) ? this.shopCart.info : []
+  }
+  get isCrossBorder(): boolean {
+    return Number(this.shopCart.isCrossBorder) === 1
+  }
+  get hasAddress(): boolean {
+    return this.addressDetail.address !== ''
+  }
+  /** The freight row's text. */
+  get freightText(): string {
+    if (!this.hasAddress) return '请选择配送地址'
+    const postage = this.pay.postageAmount
+    if (postage === undefined || postage === null || postage === '') return ''
+    return Number(postage) === 0 ? '免运费' : `${postage}元`
+  }
+  /** Members of types 2 and 3 see the quote's own-purchase discount. */
+  get showsDiscount(): boolean {
+    const type = Number(this.user.type)
+    return type === 2 || type === 3
+  }
+
+  /** Asks the server for the amounts of the snapshot's lines at the shown address. */
+  quote(): void {
+    const region = this.hasAddress ? this.addressDetail.provinceAndCity : ''
+    this.$api.main
+      .payAmount({
+        productInfo: JSON.stringify(orderLines(this.lines)),
+        province: regionPart(region, 0),
+        city: regionPart(region, 1),
+        couponId: chosenCouponId(useStore().getters.couponId),
+      })
+      .then(
+        (res) => (this.pay = res.data ?? {}),
+        () => undefined, // the last quote stays
+      )
+  }
+
+  onShow(): void {
+    const picked = useStore().getters.orderAddress as DeliveryAddress | '' | undefined
+    if (picked && typeof picked === 'object' && picked.phone) {
+      this.addressDetail = {
+        provinceAndCity: picked.provinceAndCity ?? '',
+        address: `${picked.provinceAndCity ?? ''}${picked.address ?? ''}`,
+        name: picked.name ?? '',
+        phone: picked.phone,
+      }
+    } else {
+      // the picked address was deleted or changed in the address book: ask for one again
+      this.addressDetail = { provinceAndCity: '', address: '', name: '', phone: '' }
+    }
+    this.quote()
+  }
+
+  chooseAddress(): void {
+    this.jump('address_list?type=1')
+  }
+
+  openStore(): void {
+    this.jump(`store_detail?storeId=${this.shopCart.storeId ?? ''}`)
+  }
+
+  /** The first failed check of the confirm, in its order, or nothing. */
+  problem(): string | undefined {
+    if (!this.addressDetail.address) return '请选择配送地址'
+    if (this.isCrossBorder) {
+      if (!this.IdCard) return '请输入身份证'
+      if (this.IdCard.length < 18) return '身份证错误'
+      if (!this.otherName) return '请输入真实姓名'
+    }
+    return undefined
+  }
+
+  /** The order request, as the payment page sends it (without the payment method). */
+  orderRequest(): OrderRequest {
+    const snapshot = this.shopCart
+    const form: OrderForm = {
+      name: this.addressDetail.name,
+      phone: this.addressDetail.phone,
+      address: this.addressDetail.address,
+      ...(snapshot.siteId !== undefined && snapshot.siteId !== null && snapshot.siteId !== '' ? { siteId: snapshot.siteId } : {}),
+      remark: this.remark.slice(0, 100),
+      IdCard: this.isCrossBorder ? this.IdCard : '',
+      otherName: this.isCrossBorder ? this.otherName : '',
+      orderType: 0,
+    }
+    return {
+      orderForm: JSON.stringify(form),
+      orderList: JSON.stringify(orderLines(this.lines)),
+      couponId: chosenCouponId(useStore().getters.couponId),
+      isShopingCart: Number(snapshot.isShopingCart) === 1 ? 1 : 0,
+      isAmountPay: 0,
+      paymentType: 2,
+      province: regionPart(this.addressDetail.provinceAndCity, 0),
+      isUms: 0,
+    }
+  }
+
+  /** "确认支付". */
+  confirm(): void {
+    const problem = this.problem()
+    if (problem) return this.$ui.showToast({ title: problem })
+    const request = this.orderRequest()
+    if (request.isShopingCart === 1) {
+      this.$api.main.shoppingCartNum().then(
+        (res) => useStore().dispatch('SetShopipngCartNum', res.data?.count),
+        () => undefined,
+      )
+    }
+    platform().storage.set(ORDER_INFO, request)
+    this.jump(PAYMENT_ROUTE)
+  }
+
+  onUnload(): void {
+    const store = useStore()
+    store.commit('SET_REMARK', '')
+    store.commit('SET_COUPONID', '')
+  }
+}
