@@ -124,6 +124,13 @@ const jobs = [
     png: `sandbox/oss/img/${name}.png`,
     scale: 2,
   })),
+  // the categories tab and the search: add pictures, activity tags and the floating cart button
+  { svg: 'sandbox/oss/img/add_round.svg', png: 'sandbox/oss/img/add_round.png', scale: 2 },
+  { svg: 'sandbox/oss/img/jia.svg', png: 'sandbox/oss/img/jia.png', scale: 2 },
+  { svg: 'sandbox/oss/img/seckill.svg', png: 'sandbox/oss/img/seckill.png', scale: 2 },
+  { svg: 'sandbox/oss/img/fg_kj_tp.svg', png: 'sandbox/oss/img/fg_kj_tp.png', scale: 2 },
+  { svg: 'sandbox/oss/img/fg_wzg_tp.svg', png: 'sandbox/oss/img/fg_wzg_tp.png', scale: 2 },
+  { svg: 'sandbox/oss/img/fg_gwc_button.svg', png: 'sandbox/oss/img/fg_gwc_button.png', scale: 2 },
 ]
 
 function sizeOf(svg) {
