@@ -39,7 +39,7 @@ afterAll(async () => {
 })
 
 async function call<T>(method: 'GET' | 'POST', url: string, fields: Record<string, string | number> = {}): Promise<Answer<T>> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
   const res = await server.inject(method === 'GET' ? { method, url: form ? `${url}?${form}` : url } : { method, url, headers: FORM, payload: form })
   expect(res.statusCode).toBe(200)
   return res.json() as Answer<T>

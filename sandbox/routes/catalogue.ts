@@ -9,7 +9,8 @@ export const MAX_PAGE_SIZE = 50
 const MAX_PAGE = 100000
 export const MAX_KEYWORD_LENGTH = 50
 
-const idText = (label: string, required = false) => text(label, { required, maxLength: 64 })
+const idField = (label: string) => text(label, { required: true, maxLength: 64 })
+const optionalId = (label: string) => text(label, { maxLength: 64 })
 const paging = {
   page: integer('页码', { required: true, min: 1, max: MAX_PAGE }),
   pageSize: integer('每页条数', { required: true, min: 1, max: MAX_PAGE_SIZE }),
@@ -79,7 +80,7 @@ export function register(app: FastifyInstance, world: World): void {
   )
 
   // the children of any category: the second level of a first, the third of a second
-  api.post('/api/p-mall-product-category-second-select', { fields: { parentId: idText('上级分类', true) } }, ({ fields, world, origin }) => {
+  api.post('/api/p-mall-product-category-second-select', { fields: { parentId: idField('上级分类') } }, ({ fields, world, origin }) => {
     const parent = allCategories(world).find((c) => c.id === fields.parentId)
     return (parent?.children ?? []).map((c) => categoryRow(c, origin))
   })
@@ -87,7 +88,7 @@ export function register(app: FastifyInstance, world: World): void {
   // the products below a category (`categoryId`), narrowed to those below `fullPath` when given
   api.post(
     '/api/p-mall-product-select-by-categoryId',
-    { fields: { categoryId: idText('分类', true), fullPath: idText('下级分类'), ...paging } },
+    { fields: { categoryId: idField('分类'), fullPath: optionalId('下级分类'), ...paging } },
     ({ fields, world, origin }) => {
       const byId = new Map(allCategories(world).map((c) => [c.id, c]))
       const rows = shown(world).filter((p) => {
