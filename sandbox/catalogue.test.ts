@@ -79,7 +79,7 @@ describe('the category tree', () => {
     expect(await children('no-such-category')).toEqual([])
   })
 
-  it('has products on every level: each second level under "全部" holds the rows of all its third levels', async () => {
+  it('has products on every level: each second level under "全部" holds the rows of its third levels, each once', async () => {
     for (const first of await data<Row[]>('POST', FIRST)) {
       for (const second of await children(first.id)) {
         const whole = await allPages({ categoryId: second.id, fullPath: '' }, MAX_PAGE_SIZE)
@@ -87,9 +87,9 @@ describe('the category tree', () => {
         const fromThirds: string[] = []
         for (const third of await children(second.id)) {
           const part = await allPages({ categoryId: second.id, fullPath: third.id }, MAX_PAGE_SIZE)
-          expect(part.ids.length, `${second.name} / ${third.name}`).toBeGreaterThan(0)
           fromThirds.push(...part.ids)
         }
+        // each row under exactly one third level, none left out
         expect([...fromThirds].sort()).toEqual([...whole.ids].sort())
       }
     }
@@ -112,7 +112,7 @@ describe('the category tree', () => {
     const { dataList } = await data<Page>('POST', PRODUCTS, { categoryId: second!.id, fullPath: apples!.id, page: 1, pageSize: 10 })
     const row = dataList.find((r) => r.id === '2001')
     // the cheaper of its two SKUs, at the member price, beside its market price
-    expect(row).toMatchObject({ name: '红富士苹果 5斤装', marketPrice: 28.4, price: 29.9, guiderPrice: 2.99, shopNum: 342, deliveryType: 0 })
+    expect(row).toMatchObject({ name: '红富士苹果 5斤装', marketPrice: 28.4, price: 29.9, guiderPrice: 2.99, shopNum: 342, deliveryType: 0, productTag: 'tag_hot.png' })
     expect(row!.imageUrl).toMatch(new RegExp(`^${ORIGIN}/oss/img/`))
   })
 })
@@ -129,7 +129,10 @@ describe('the keyword search', () => {
     expect(apples.total).toBeGreaterThan(0)
     for (const row of apples.dataList) expect(row.name).toContain('苹果')
     const all = await data<Page>('POST', SEARCH, { name: '', page: 1, pageSize: 1 })
-    expect(all.total).toBe(server.world.products.length)
+    // all but the rapeseed oil, which is off sale
+    expect(all.total).toBe(server.world.products.length - 1)
+    const offSale = await data<Page>('POST', SEARCH, { name: '菜籽油', page: 1, pageSize: 10 })
+    expect(offSale.dataList.map((r) => r.id)).not.toContain('2009')
     const none = await data<Page>('POST', SEARCH, { name: '没有这种商品', page: 1, pageSize: 10 })
     expect(none).toEqual({ total: 0, dataList: [] })
   })

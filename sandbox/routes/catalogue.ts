@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { apiRoutes, integer, ossUrl, text } from '../protocol.ts'
 import { activityOf, HOT_KEYWORDS } from '../seed/catalogue.ts'
+import { productFacts, tagPicture } from '../seed/product.ts'
 import { allCategories, productStock, type Category, type Product, type World } from '../world.ts'
 
 export const MAX_PAGE_SIZE = 50
@@ -44,7 +45,8 @@ function listRow(product: Product, origin: string) {
     stock: productStock(product),
     deliveryType: product.deliveryType,
     isOnline: product.isOnline,
-    productTag: product.productTag,
+    // the name of the tag's picture under the image base, as the product answer gives it
+    productTag: tagPicture(product.productTag),
     shopNum: product.monthSales,
   }
 }
@@ -69,8 +71,13 @@ function page<T>(rows: T[], page: number, pageSize: number) {
   return { total: rows.length, dataList: rows.slice(from, from + pageSize) }
 }
 
-/** The products the catalogue shows, in the mall's order. */
-const shown = (world: World): Product[] => world.products.filter((p) => p.skus.length > 0)
+/** The products the catalogue shows, in the mall's order: those on sale. */
+function shown(world: World): Product[] {
+  return world.products.filter((p) => {
+    const facts = productFacts(p)
+    return p.skus.length > 0 && facts.isPublish === 1 && facts.isDelete === 0
+  })
+}
 
 export function register(app: FastifyInstance, world: World): void {
   const api = apiRoutes(app, world)
