@@ -7,7 +7,7 @@ import type { ApiResponse, CallOptions } from '@/http/types'
 import type { Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
-import type { CategoryRow, HotKeyword, ProductListItem, SearchRow } from './types'
+import type { CategoryRow, HotKeyword, SearchRow } from './types'
 import type {
   BankCard,
   BannerItem,

@@ -162,7 +162,7 @@ export class SearchPage extends PageMixin<typeof BaseMixin, SearchRow>(BaseMixin
       return // the client has shown it; the count stays as it was
     }
     this.$ui.showToast({ title: ADDED_TEXT })
-    this.$api.main.shoppingCartNum<{ count?: number }>().then(
+    this.$api.main.shoppingCartNum().then(
       (res) => void store.dispatch('SetShopipngCartNum', count(res.data?.count)),
       () => undefined,
     )
