@@ -1,6 +1,6 @@
 // The categories tab, the search page and the floating cart button in the browser against the
 // sandbox, signed in as the demo member (a distributor) at noon, inside the daily sale window.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { shot } from '../support'
 
 const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
@@ -19,6 +19,13 @@ test.beforeEach(async ({ page, request }) => {
     { t: token as string, m: member as object },
   )
 })
+
+/** The demo member's cart count as the server answers it. */
+async function cartCount(request: APIRequestContext): Promise<number> {
+  const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()
+  const answer = await (await request.get('/api/p-mall-mini-shopping_cart-query-for-num', { headers: { 'x-token': token } })).json()
+  return Number(answer.data.count)
+}
 
 const tab = (page: Page) => page.locator('section.corvela-page[data-route="pages/classification/classification"]')
 const searchPage = (page: Page) => page.locator('section.corvela-page[data-route="pagesA/index/search"]')
@@ -114,14 +121,14 @@ test('search a keyword: the history, the activity rows and nothing found', async
   await expect(view.locator('[data-test="search-input"]')).toHaveValue('油')
 })
 
-test('quick-add a product with one specification, open the popup for another, reach the cart from the floating button', async ({ page }) => {
+test('quick-add a product with one specification, open the popup for another, reach the cart from the floating button', async ({ page, request }) => {
+  const before = await cartCount(request)
   await page.goto('/pagesA/index/search')
   const view = await search(page, '小麦粉')
   const flour = rowOf(view, '高筋小麦粉')
-  await expect(view.locator('[data-test="floating-cart-badge"]')).toHaveCount(0)
   await flour.locator('[data-test="quick-add"]').tap()
   await expect(toast(page)).toHaveText('加入购物车成功')
-  await expect(view.locator('[data-test="floating-cart-badge"]')).toHaveText('1')
+  await expect(view.locator('[data-test="floating-cart-badge"]')).toHaveText(String(before + 1))
   await expect(popup(page)).toHaveCount(0)
   await shot(page, 'catsearch-quick-add')
 
@@ -132,7 +139,8 @@ test('quick-add a product with one specification, open the popup for another, re
   await popup(page).locator('[data-test="spec-submit"]').tap()
   await expect(toast(page)).toContainText('加入购物车成功')
   await expect(popup(page)).toBeHidden()
-  await expect(view.locator('[data-test="floating-cart-badge"]')).toHaveText('2')
+  await expect(view.locator('[data-test="floating-cart-badge"]')).toHaveText(String(before + 2))
+  expect(await cartCount(request)).toBe(before + 2)
   await shot(page, 'catsearch-search-popup-added')
 
   await view.locator('[data-test="floating-cart"]').tap()
