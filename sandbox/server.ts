@@ -13,6 +13,7 @@ import { ApiFailure, CODE, MESSAGE, failure, parseForm, type SandboxSettings } f
 import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from './world.ts'
 import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
 import * as account from './routes/account.ts'
+import * as catalogue from './routes/catalogue.ts'
 import * as distribution from './routes/distribution.ts'
 import * as home from './routes/home.ts'
 import * as address from './routes/address.ts'
@@ -34,7 +35,7 @@ export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order, catalogue]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

@@ -131,6 +131,13 @@ const jobs = [
   // the empty cart and the strip under a delivery address (the empty address book's k_1 is above)
   { svg: 'sandbox/oss/img/k_3.svg', png: 'sandbox/oss/img/k_3.png', scale: 2 },
   { svg: 'sandbox/oss/img/kd_bj.svg', png: 'sandbox/oss/img/kd_bj.png', scale: 2 },
+  // the categories tab and the search: add pictures, activity tags and the floating cart button
+  { svg: 'sandbox/oss/img/add_round.svg', png: 'sandbox/oss/img/add_round.png', scale: 2 },
+  { svg: 'sandbox/oss/img/jia.svg', png: 'sandbox/oss/img/jia.png', scale: 2 },
+  { svg: 'sandbox/oss/img/seckill.svg', png: 'sandbox/oss/img/seckill.png', scale: 2 },
+  { svg: 'sandbox/oss/img/fg_kj_tp.svg', png: 'sandbox/oss/img/fg_kj_tp.png', scale: 2 },
+  { svg: 'sandbox/oss/img/fg_wzg_tp.svg', png: 'sandbox/oss/img/fg_wzg_tp.png', scale: 2 },
+  { svg: 'sandbox/oss/img/fg_gwc_button.svg', png: 'sandbox/oss/img/fg_gwc_button.png', scale: 2 },
 ]
 
 function sizeOf(svg) {

@@ -7,6 +7,7 @@ import type { ApiResponse, CallOptions } from '@/http/types'
 import type { Fields } from '@/platform'
 import { useStore } from '@/store/current'
 import { asRecord, filled, isOne, pathQuery, type Answer, type QueryValue } from './shared'
+import type { CategoryRow, HotKeyword, SearchRow } from './types'
 import type {
   AppPayParams,
   BankCard,
@@ -108,11 +109,11 @@ function navigationBar<T = unknown>(fields?: Fields): Answer<T> {
 const productList = (fields?: Fields): Answer<PageResult<ProductListItem>> =>
   apiClient.post<PageResult<ProductListItem>>('/api/p-mall-mini-product-query-for-recursion-front-end-new', fields)
 /** First-level product categories. */
-const firCategory = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-product-category-first-select')
+const firCategory = <T = CategoryRow[]>(): Answer<T> => apiClient.post<T>('/api/p-mall-product-category-first-select')
 /** Child categories of a category. */
-const secCategory = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-product-category-second-select', fields)
+const secCategory = <T = CategoryRow[]>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-product-category-second-select', fields)
 /** Products of a category. */
-const classifyList = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-product-select-by-categoryId', fields)
+const classifyList = <T = PageResult<ProductListItem>>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-product-select-by-categoryId', fields)
 /** Category tree. */
 const categorySelectNew = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-front-product-category-select-front-end-new')
 /** Products of one category of a shop. */
@@ -120,9 +121,9 @@ const categoryProductList = <T = unknown>(fields?: Fields): Answer<T> => apiClie
 /** Recommended products. */
 const productIsRecommandLists = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-main-product-query-for-lists', fields)
 /** Hot search keywords. */
-const keywordList = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-keyword-query-for-list')
+const keywordList = <T = HotKeyword[]>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-keyword-query-for-list')
 /** Product search by keyword. */
-const keywordProductList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-keyword-product-query-for-list', form)
+const keywordProductList = <T = PageResult<SearchRow>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-keyword-product-query-for-list', form)
 
 // ---------------------------------------------------------------- Products, purchase records and favourites
 /** A product, `ProductDetail`. */

@@ -762,3 +762,23 @@ export interface NewPeopleSums {
   select?: Array<{ sum?: number | string | null }>
   select2?: Array<{ sum?: number | string | null }>
 }
+
+/** A product category of any level, as the catalogue answers it. */
+export interface CategoryRow {
+  id: Id
+  name: string
+  imageUrl?: string
+  [key: string]: unknown
+}
+
+/** A hot search keyword. */
+export interface HotKeyword {
+  keyword: string
+  [key: string]: unknown
+}
+
+/** A row of the keyword search: a product row with its activities' prices. */
+export interface SearchRow extends ProductListItem {
+  seckillPrice?: number | string
+  purchasePrice?: number | string
+}
