@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_REGISTER_BANNER_2?: string
   readonly VITE_APP_ID?: string
   readonly VITE_SANDBOX_CASHIER?: string
+  readonly VITE_MAP_ADDRESS?: string
 }
 
 declare const __APP_VERSION__: string

@@ -14,6 +14,7 @@ import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from '
 import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
 import * as account from './routes/account.ts'
 import * as catalogue from './routes/catalogue.ts'
+import * as coupons from './routes/coupons.ts'
 import * as distribution from './routes/distribution.ts'
 import * as home from './routes/home.ts'
 import * as address from './routes/address.ts'
@@ -24,6 +25,7 @@ import * as oss from './routes/oss.ts'
 import * as personal from './routes/personal.ts'
 import * as product from './routes/product.ts'
 import * as sandbox from './routes/sandbox.ts'
+import * as shops from './routes/shops.ts'
 import * as system from './routes/system.ts'
 import * as update from './routes/update.ts'
 import * as upload from './routes/upload.ts'
@@ -35,7 +37,7 @@ export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order, catalogue]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order, catalogue, shops, coupons]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

@@ -8,6 +8,7 @@ import { createDistributionState, distributionMembers, type DistributionState } 
 import { HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
 import { seedCart, seedProductFacts, seedPurchases } from './seed/product.ts'
 import { seedShopping, type ShoppingState } from './seed/shopping.ts'
+import { createShopState, type ShopState } from './seed/shops.ts'
 
 export interface SiteInfo {
   id: string
@@ -241,6 +242,8 @@ export interface World extends ShoppingState {
   products: Product[]
   shops: Shop[]
   members: Member[]
+  /** Shop homes' categories and banners, the ranking, merchant vouchers and members' copies, favourite shops. */
+  shopState: ShopState
   versions: VersionRecord
   /** System parameters; "{{oss}}" in a value stands for the object store's public base. */
   params: Record<string, string>
@@ -912,6 +915,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     products: seedProductFacts(buildProducts(categories)),
     shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
     members: [...buildMembers(), ...walletMembers(), ...distributionMembers().map((m) => ({ ...m, password: seedHash(m.id, DEMO_PASSWORD) }))],
+    shopState: createShopState(Date.now()),
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },
     sessions: new Map(),

@@ -2,7 +2,8 @@
 // the rest of the app is loaded once it is in place.
 import { installWebPlatform } from '@/platform/web'
 import { appConfig } from '@/router/routes'
+import { settings } from '@/config'
 
-const host = installWebPlatform(appConfig)
+const host = installWebPlatform(appConfig, { mapAddress: settings.mapAddress })
 
 void import('./app').then(({ startApp }) => startApp(host))

@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { World } from '../world.ts'
+import { shopPictureKeys } from './shops.ts'
 
 const OSS_REFERENCE = /\{\{oss\}\}((?:img|image)\/[A-Za-z0-9._/-]+\.png)/g
 
@@ -35,6 +36,7 @@ export function seedPictureKeys(world: World): Set<string> {
     addReferences(s.description)
   }
   for (const m of world.members) add(m.avatarKey)
+  shopPictureKeys(world.shopState).forEach(add)
   Object.values(world.params).forEach(addReferences)
   return keys
 }

@@ -62,6 +62,8 @@ export const settings = {
   get appDownloadUrl(): string {
     return text(env.VITE_APP_DOWNLOAD_URL, `${pageOrigin()}/`)
   },
+  /** The map address that opens a place ("{lat}", "{lng}", "{name}", "{address}"); empty: the platform's own. */
+  mapAddress: text(env.VITE_MAP_ADDRESS, ''),
   /** The two registration banner pictures (on the image base) between which the build mark chooses. */
   registerBanners: [text(env.VITE_REGISTER_BANNER_1, 'register_banner_1.png'), text(env.VITE_REGISTER_BANNER_2, 'register_banner_2.png')] as const,
 }

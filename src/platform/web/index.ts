@@ -7,6 +7,7 @@ import { installPlatform } from '../index'
 import type { AppConfig } from '../page-host/config'
 import { PageStack } from '../page-host/stack'
 import { WebHttp } from './http'
+import { WebMaps } from './maps'
 import { WebStorage } from './storage'
 import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
@@ -81,7 +82,12 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-export function createWebPlatform(app: AppConfig): WebHost {
+export interface WebPlatformOptions {
+  /** The map address template of `maps.openLocation` (see `DEFAULT_MAP_ADDRESS`); empty: the default. */
+  mapAddress?: string
+}
+
+export function createWebPlatform(app: AppConfig, options: WebPlatformOptions = {}): WebHost {
   const history = new BrowserHistory()
   const stack = new PageStack(app, {
     history,
@@ -111,8 +117,9 @@ export function createWebPlatform(app: AppConfig): WebHost {
     images,
     canvas: lazyCanvas(),
     qrCodes: { toImage: qrImage },
-    scanner: { scanCode: () => refuse('scanCode') },
-    maps: { openLocation: () => refuse('openLocation') },
+    // the scanner's layer and its decoder load with the first scan
+    scanner: { scanCode: () => import('./scanner').then(({ scanCode }) => scanCode()) },
+    maps: new WebMaps(options.mapAddress || undefined),
     location: { getLocation: () => refuse('getLocation'), chooseLocation: () => refuse('chooseLocation') },
     // shown as plain text until the sanitiser arrives: server HTML is never shown unchecked
     richText: { sanitize: escapeHtml },
@@ -145,8 +152,8 @@ export function createWebPlatform(app: AppConfig): WebHost {
 }
 
 /** Creates the web platform and makes it the platform of the app. */
-export function installWebPlatform(app: AppConfig): WebHost {
-  const host = createWebPlatform(app)
+export function installWebPlatform(app: AppConfig, options: WebPlatformOptions = {}): WebHost {
+  const host = createWebPlatform(app, options)
   installPlatform(host.platform)
   return host
 }
