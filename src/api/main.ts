@@ -42,6 +42,7 @@ import type {
   WithdrawalRecord,
 } from './types'
 import type { BuyRecordRow, BuyRecordTotals, NewPeopleSums, ProductDetail } from './types'
+import type { CouponCheck, CouponHeader, CouponIntro, FavouriteProduct, FavouriteStore, MemberCoupon, StoreCollectCount, StoreCoupon, StoreHome, StoreRankList } from './types'
 
 /** The header a few calls ask for; the client's fixed form header wins, so they still go out form-encoded. */
 function multipart(): CallOptions {
@@ -117,7 +118,7 @@ const classifyList = <T = PageResult<ProductListItem>>(fields?: Fields): Answer<
 /** Category tree. */
 const categorySelectNew = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-front-product-category-select-front-end-new')
 /** Products of one category of a shop. */
-const categoryProductList = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-category-front-product-query-for-lists-front-end-new', fields)
+const categoryProductList = <T = PageResult<ProductListItem>>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-category-front-product-query-for-lists-front-end-new', fields)
 /** Recommended products. */
 const productIsRecommandLists = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-main-product-query-for-lists', fields)
 /** Hot search keywords. */
@@ -160,7 +161,7 @@ const productFollowInsert = <T = unknown>(productId: QueryValue): Answer<T> =>
 const productFollowDeletez = <T = unknown>(id: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-product-follow-query-for-deletez', [['id', id]]))
 /** The member's favourite products. */
-const memberProductList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-product-follow-query-for-list', form)
+const memberProductList = <T = PageResult<FavouriteProduct>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-product-follow-query-for-list', form)
 /** Coupons of a product. */
 const productCouponList = <T = unknown>(relateId: QueryValue, productId: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-mini-product-coupon-query-for-list-new', [['relateId', relateId], ['productId', productId]]))
@@ -301,15 +302,15 @@ const anonymousCouponSelect = <T = unknown>(fields?: Fields): Answer<T> => apiCl
 /** A shared coupon for a member. */
 const memberCouponSelect = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-coupon-share-member-select-front-end', fields)
 /** QR image of a coupon share poster. */
-const memberCouponQrcode = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-generate-share-coupon-qrCode-front-end', fields)
+const memberCouponQrcode = <T = string>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-generate-share-coupon-qrCode-front-end', fields)
 
 // ---------------------------------------------------------------- Merchant vouchers
 /** The member's merchant vouchers. */
-const memberCoupon = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-business-coupon-query-for-list', form)
+const memberCoupon = <T = PageResult<MemberCoupon>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-business-coupon-query-for-list', form)
 /** Vouchers of a shop, `StoreCoupon` rows. */
-const storeCoupon = <T = unknown>(fields?: Fields): Answer<T> => apiClient.get<T>('/api/p-mall-mini-store-coupon-query-for-list', fields)
+const storeCoupon = <T = PageResult<StoreCoupon>>(fields?: Fields): Answer<T> => apiClient.get<T>('/api/p-mall-mini-store-coupon-query-for-list', fields)
 /** Takes a merchant voucher; answers 'success'. */
-const getCircleCoupon = <T = unknown>(fields?: Fields): Answer<T> =>
+const getCircleCoupon = <T = string>(fields?: Fields): Answer<T> =>
   apiClient.post<T>(
     useStore().getters.appH5MpWin === 2
       ? '/api/p-mall-mini-member-business-coupon-receive-insert-app'
@@ -317,15 +318,15 @@ const getCircleCoupon = <T = unknown>(fields?: Fields): Answer<T> =>
     fields,
   )
 /** Checks a voucher against a shop, `CouponCheck`. */
-const canIUseCoupon = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-business-coupon-judge-use', fields)
+const canIUseCoupon = <T = CouponCheck[]>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-business-coupon-judge-use', fields)
 /** Redeems a voucher in a shop. */
 const couponWriteOff = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-business-coupon-use', fields)
 /** Gives a taken voucher back. */
 const couponCancle = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-member-business-coupon-update-isUser-front-end', fields)
 /** Usage text of a merchant voucher. */
-const couponIntro = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-business-conpon-query-for-one', fields)
+const couponIntro = <T = CouponIntro>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-business-conpon-query-for-one', fields)
 /** Header of the voucher page. */
-const couponCategory = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-coupon-category-and-info-select-front-end', fields)
+const couponCategory = <T = CouponHeader>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-coupon-category-and-info-select-front-end', fields)
 /** Participation count. */
 const couponJoin = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-coupon-join-num-select-front-end', fields)
 /** The member's merchant vouchers, older list. */
@@ -353,18 +354,18 @@ const gotBusinessCouponDetail = <T = unknown>(fields?: Fields): Answer<T> => api
 
 // ---------------------------------------------------------------- Shops
 /** A shop's home page data. */
-const storeHome = <T = unknown>(storeId: QueryValue): Answer<T> =>
+const storeHome = <T = StoreHome>(storeId: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-mini-store-home-page-select-new', [['storeId', storeId]]))
 /** Whether the member keeps the shop as a favourite. */
-const storeIsCollect = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-store-follow-query-for-one', fields)
+const storeIsCollect = <T = StoreCollectCount>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-store-follow-query-for-one', fields)
 /** Adds a favourite shop. */
 const storeCollect = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-store-follow-query-for-insert', fields)
 /** Removes a favourite shop. */
 const storeCollectDel = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-store-follow-query-for-delete', fields)
 /** Favourite shops with distance. */
-const storeFollowList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-store-follow-query-for-list', form)
+const storeFollowList = <T = PageResult<FavouriteStore>>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-store-follow-query-for-list', form)
 /** The monthly sales ranking of shops, `StoreRankEntry` rows. */
-const storeRankList = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-rank-list-new')
+const storeRankList = <T = StoreRankList>(): Answer<T> => apiClient.post<T>('/api/p-sys-member-become-store-rank-list-new')
 /** Counts a visit of a shop. */
 const updateVisitNum = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-sys-store-data-visitNum-update', fields)
 /** Records a merchant visit. */

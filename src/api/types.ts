@@ -782,3 +782,157 @@ export interface SearchRow extends ProductListItem {
   seckillPrice?: number | string
   purchasePrice?: number | string
 }
+
+// ---------------------------------------------------------------- shops, vouchers and favourites
+
+/** A category of a shop's home. */
+export interface StoreCategory {
+  id: Id
+  name: string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.storeHome`; a missing list counts as empty. */
+export interface StoreHome {
+  store?: StoreProfile[]
+  category?: StoreCategory[]
+  banner?: BannerItem[]
+  order?: Array<{ avatar?: string; title?: string; [key: string]: unknown }>
+}
+
+/** The `data` of `main.storeIsCollect`. */
+export interface StoreCollectCount {
+  count?: number | string
+}
+
+/** One shop of the sales ranking. */
+export interface StoreRankEntry {
+  id?: Id
+  mainImage?: string
+  avatar?: string
+  storeName?: string
+  nickname?: string
+  monthSales?: number | string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.storeRankList`: the ranking and the member's own shop (empty: none). */
+export interface StoreRankList {
+  rank?: StoreRankEntry[]
+  my?: StoreRankEntry[]
+}
+
+/** 1 cash voucher, 2 a reduction from a spend, 3 a discount, 4 a gift voucher. */
+export type CouponType = 1 | 2 | 3 | 4
+
+/** A voucher a shop offers, with the member's state for it. */
+export interface StoreCoupon {
+  id: Id
+  businessImage?: string
+  businessName?: string
+  image?: string
+  title?: string
+  couponDesc?: string
+  type?: number | string
+  money?: number | string
+  /** 1 taken and usable, 2 redeemed, anything else not taken. */
+  isUser?: number | string
+  isFull?: number | string
+  isSubsidyMoneyFull?: number | string
+  isOverstep?: number | string
+  alreadyRecive?: number | string
+  sendCount?: number | string
+  limitNum?: number | string
+  receiveCount?: number | string
+  subsidyMoney?: number | string
+  /** Share of the copies taken, a percentage text, and the progress bar's value. */
+  bfb?: number | string
+  jdt?: number | string
+  /** Start of validity, ms. */
+  vldStartTime?: number | string
+  [key: string]: unknown
+}
+
+/** A voucher the member has taken. */
+export interface MemberCoupon {
+  /** The member's copy. */
+  id: Id
+  /** The voucher. */
+  couponId: Id
+  /** 1 usable, 2 redeemed, 3 expired. */
+  isUser?: number | string
+  type?: number | string
+  money?: number | string
+  moneys?: number | string
+  title?: string
+  couponDesc?: string
+  image?: string
+  businessImage?: string
+  businessName?: string
+  useNum?: number | string
+  subsidyMoney?: number | string
+  vldType?: number | string
+  vldStartTime?: number | string
+  vldEndTime?: number | string
+  userTime?: number | string | null
+  isActivity?: number | string
+  storeId?: Id
+  /** The redeemed count as shown, worked out on the phone. */
+  nums?: string
+  [key: string]: unknown
+}
+
+/** The server's verdict on a voucher in a shop (the first row of `main.canIUseCoupon`). */
+export interface CouponCheck {
+  isUser?: number | string
+  businessName?: string
+  type?: number | string
+  money?: number | string
+  moneys?: number | string
+  /** Added by the page: the scanned shop and the voucher. */
+  storeId?: Id
+  couponId?: Id
+  [key: string]: unknown
+}
+
+/** The `data` of `main.couponCategory`. */
+export interface CouponHeader {
+  receiveSubsidyBusinessCouponNum?: Array<{ subsidyFlag?: number | string }>
+}
+
+/** The `data` of `main.couponIntro`: the usage text as escaped markup. */
+export interface CouponIntro {
+  couponDesc?: string
+}
+
+/** A favourite shop, with its distance in metres when the request carried a position. */
+export interface FavouriteStore {
+  storeId: Id
+  realName?: string
+  avatar?: string
+  tag?: number | string
+  description?: string
+  distanceMile?: number | string
+  /** The distance as shown, worked out on the phone. */
+  distanceText?: string
+  [key: string]: unknown
+}
+
+/** A favourite product of the member. */
+export interface FavouriteProduct {
+  id: Id
+  followId: Id
+  /** 0 ordinary, 1 seckill, 2 bargain, 3 group buy, 4 half-price purchase. */
+  followType?: number | string
+  correlationId?: number | string
+  name?: string
+  subName?: string
+  imageUrl?: string
+  showSaleCount?: number | string
+  marketPrice?: number | string
+  price?: number | string
+  seckillPrice?: number | string
+  discountPrice?: number | string
+  isNewPeople?: number | string
+  [key: string]: unknown
+}
