@@ -7,6 +7,7 @@ import { router } from '@/router'
 import { useStore } from '@/store/current'
 import { $ui } from '@/utils/ui'
 import { roundRect, timeout } from '@/utils/util'
+import { canvasMultiLineText } from '@/utils/canvasText'
 
 export interface PosterObj {
   avatar: string
@@ -96,29 +97,9 @@ export class ProductPoster {
     if (!this.saveRefused) void this.saveCanvasImage()
   }
 
-  /**
-   * The text in lines no wider than `width`: each character joins the line while the line so far
-   * measures less than `width`, else starts the next one. Beyond `count` lines the text is cut
-   * and the last kept line ends in "...".
-   */
+  /** The text in lines no wider than `width`, at most `count` (see `canvasMultiLineText`). */
   canvasMultiLineText(ctx: DrawingContext, text: string, width: number, count: number): string[] {
-    const lines: string[] = []
-    let line = ''
-    for (const ch of text) {
-      if (ctx.measureText(line).width < width) {
-        line += ch
-      } else {
-        lines.push(line)
-        line = ch
-      }
-    }
-    if (line) lines.push(line)
-    if (lines.length > count) {
-      const kept = lines.slice(0, count)
-      kept[count - 1] += '...'
-      return kept
-    }
-    return lines
+    return canvasMultiLineText(ctx, text, width, count)
   }
 
   async createCanvasImage(): Promise<void> {
