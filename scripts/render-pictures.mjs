@@ -138,6 +138,26 @@ const jobs = [
   { svg: 'sandbox/oss/img/fg_kj_tp.svg', png: 'sandbox/oss/img/fg_kj_tp.png', scale: 2 },
   { svg: 'sandbox/oss/img/fg_wzg_tp.svg', png: 'sandbox/oss/img/fg_wzg_tp.png', scale: 2 },
   { svg: 'sandbox/oss/img/fg_gwc_button.svg', png: 'sandbox/oss/img/fg_gwc_button.png', scale: 2 },
+  // the shop home, ranking, vouchers, my coupons and favourites
+  { svg: 'sandbox/oss/img/collect_white.svg', png: 'sandbox/oss/img/collect_white.png', scale: 2 },
+  { svg: 'sandbox/oss/img/share_white.svg', png: 'sandbox/oss/img/share_white.png', scale: 2 },
+  { svg: 'sandbox/oss/img/view_num.svg', png: 'sandbox/oss/img/view_num.png', scale: 2 },
+  { svg: 'sandbox/oss/img/sales_num.svg', png: 'sandbox/oss/img/sales_num.png', scale: 2 },
+  { svg: 'sandbox/oss/img/route.svg', png: 'sandbox/oss/img/route.png', scale: 2 },
+  { svg: 'sandbox/oss/img/phone_green.svg', png: 'sandbox/oss/img/phone_green.png', scale: 2 },
+  { svg: 'sandbox/oss/img/rank_img.svg', png: 'sandbox/oss/img/rank_img.png', scale: 2 },
+  { svg: 'sandbox/oss/img/medal_1.svg', png: 'sandbox/oss/img/medal_1.png', scale: 2 },
+  { svg: 'sandbox/oss/img/medal_2.svg', png: 'sandbox/oss/img/medal_2.png', scale: 2 },
+  { svg: 'sandbox/oss/img/medal_3.svg', png: 'sandbox/oss/img/medal_3.png', scale: 2 },
+  { svg: 'sandbox/oss/img/new_coupon_bg.svg', png: 'sandbox/oss/img/new_coupon_bg.png', scale: 2 },
+  { svg: 'sandbox/oss/img/coupon_index_bg2.svg', png: 'sandbox/oss/img/coupon_index_bg2.png', scale: 2 },
+  { svg: 'sandbox/oss/img/share.svg', png: 'sandbox/oss/img/share.png', scale: 2 },
+  { svg: 'sandbox/oss/img/coupon_index_yhx.svg', png: 'sandbox/oss/img/coupon_index_yhx.png', scale: 2 },
+  { svg: 'sandbox/oss/img/outdate.svg', png: 'sandbox/oss/img/outdate.png', scale: 2 },
+  { svg: 'sandbox/oss/img/k_2.svg', png: 'sandbox/oss/img/k_2.png', scale: 2 },
+  { svg: 'sandbox/oss/img/coupon_share.svg', png: 'sandbox/oss/img/coupon_share.png', scale: 1 },
+  { svg: 'sandbox/oss/img/logo_index.svg', png: 'sandbox/oss/img/logo_index.png', scale: 2 },
+  { svg: 'sandbox/oss/img/logo.svg', png: 'sandbox/oss/img/logo.png', scale: 2 },
 ]
 
 function sizeOf(svg) {
