@@ -1,0 +1,209 @@
+// Favourite shops and products on the memory platform: the distance text, the coordinates sent,
+// the swipe, the removal that keeps paging right, the rows' tags, prices and the pages they open.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createWorld, type World } from './world'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { Store } from '@/store/types'
+import type { FavouriteProduct } from '@/api/types'
+import { BaseMixin } from '@/mixins/BaseMixin'
+import { ListState } from '@/mixins/listState'
+import { RowSwipe } from '@/utils/favourites'
+import { StoreCollectionPage, distanceText } from '@/pagesB/personal/store_collection'
+import { CollectionPage, favouritePrice, favouriteRoute, favouriteTag } from '@/pagesB/personal/collection'
+
+const SHOPS = '/api/p-mall-store-follow-query-for-list'
+const SHOP_DEL = '/api/p-mall-store-follow-query-for-delete'
+const PRODUCTS = '/api/p-mall-mini-member-product-follow-query-for-list'
+const PRODUCT_DEL = '/api/p-mall-mini-product-follow-query-for-deletez'
+
+let p: MemoryPlatform
+let store: Store
+let flush: World['flush']
+
+class Other extends BaseMixin {}
+
+beforeEach(async () => {
+  ;({ p, store, flush } = createWorld({
+    pages: {
+      '/pages/index/index': Other,
+      '/pagesB/personal/store_collection': StoreCollectionPage,
+      '/pagesB/personal/collection': CollectionPage,
+      '/pagesB/store_detail': Other,
+      '/pages/index/pro_detail': Other,
+    },
+  }))
+  store.commit('SET_TOKEN', 'tok')
+  store.commit('SET_USER_INFO', { id: 31 })
+  await p.pages.reLaunch('/pages/index/index')
+})
+
+const shops = (from: number, count: number, distance?: number) =>
+  Array.from({ length: count }, (_, i) => ({ storeId: from + i, realName: `店${from + i}`, ...(distance === undefined ? {} : { distanceMile: distance + i }) }))
+
+/** The member scrolls to the end of the page. */
+const reachBottom = (): void => p.pages.scrolled(p.pages.top!, 1000, 1100, 100)
+
+async function openShops(first: unknown[], total: number): Promise<StoreCollectionPage> {
+  await p.pages.navigateTo('/pagesB/personal/store_collection')
+  const page = p.pages.top!.instance as StoreCollectionPage
+  p.http.next(SHOPS).ok({ dataList: first, total })
+  await flush()
+  return page
+}
+
+async function removeFirst(page: { remove(row: never): void; list: unknown[] }, path: string): Promise<void> {
+  page.remove(page.list[0] as never)
+  p.feedback.modals.next().resolve({ confirm: true, cancel: false })
+  await flush()
+  p.http.next(path).ok(null)
+  await flush()
+}
+
+describe('the distance text', () => {
+  it.each([
+    [856, '856m'],
+    [1000, '1000m'],
+    [1001, '1.00km'],
+    [2048, '2.05km'],
+    [undefined, undefined],
+  ])('%s', (metres, text) => {
+    expect(distanceText(metres)).toBe(text)
+  })
+})
+
+describe('favourite shops', () => {
+  it('sends the stored position and keeps the first page’s distances when the second arrives', async () => {
+    store.commit('SET_GETLOCATION', { latitude: 30.27, longitude: 120.15 })
+    const page = await openShops(shops(1, 10, 856), 12)
+    expect(p.http.to(SHOPS)[0]!.data).toEqual({ longitude: 120.15, latitude: 30.27, page: 1, pageSize: 10 })
+    reachBottom()
+    p.http.next(SHOPS).ok({ dataList: shops(11, 2, 1500), total: 12 })
+    await flush()
+    expect(page.list.map((r) => r.distanceText)).toEqual([...Array.from({ length: 10 }, (_, i) => `${856 + i}m`), '1.50km', '1.50km'])
+  })
+
+  it('without a stored position sends no coordinates and shows no distance', async () => {
+    const page = await openShops(shops(1, 1), 1)
+    expect(p.http.to(SHOPS)[0]!.data).toEqual({ page: 1, pageSize: 10 })
+    expect(page.list[0]!.distanceText).toBeUndefined()
+  })
+
+  it('a shop without a picture shows the logo; a row opens its shop home', async () => {
+    const page = await openShops([{ storeId: 3002, realName: '邻里' }], 1)
+    expect(page.picture(page.list[0]!)).toBe('/static/logo.png')
+    page.open(page.list[0]!)
+    await flush()
+    expect(p.pages.getCurrentPages().at(-1)).toMatchObject({ route: 'pagesB/store_detail', query: { storeId: '3002' } })
+  })
+
+  it('removing one of 14 loaded leaves 13 and no reload; the list stays complete', async () => {
+    const page = await openShops(shops(1, 10), 14)
+    reachBottom()
+    p.http.next(SHOPS).ok({ dataList: shops(11, 4), total: 14 })
+    await flush()
+    await removeFirst(page, SHOP_DEL)
+    expect(p.http.to(SHOP_DEL)[0]!.data).toEqual({ storeId: 1 })
+    expect(p.feedback.toastTitles).toContain('已删除收藏')
+    expect([page.list.length, page.total, page.complete, page.apiDone]).toEqual([13, 13, true, ListState.done])
+    expect(p.http.to(SHOPS)).toHaveLength(2)
+  })
+
+  it('removing one of 20 loaded of 25 lowers the total with the list, which stays open for more', async () => {
+    const page = await openShops(shops(1, 10), 25)
+    reachBottom()
+    p.http.next(SHOPS).ok({ dataList: shops(11, 10), total: 25 })
+    await flush()
+    await removeFirst(page, SHOP_DEL)
+    expect([page.list.length, page.total, page.complete]).toEqual([19, 24, false])
+  })
+
+  it('removing one of 10 loaded reloads from page 1; a failed removal keeps the row', async () => {
+    const page = await openShops(shops(1, 10), 10)
+    page.remove(page.list[0]!)
+    p.feedback.modals.next().resolve({ confirm: true, cancel: false })
+    await flush()
+    p.http.next(SHOP_DEL).fail()
+    await flush()
+    expect(page.list).toHaveLength(10)
+    await removeFirst(page, SHOP_DEL)
+    expect(page.list).toHaveLength(9)
+    expect(p.http.to(SHOPS).at(-1)!.data).toMatchObject({ page: 1 })
+  })
+
+  it('the confirmation names the shop, and a cancel changes nothing', async () => {
+    const page = await openShops(shops(1, 2), 2)
+    page.remove(page.list[1]!)
+    const dialog = p.feedback.modals.next()
+    expect(dialog.args[0]).toMatchObject({ title: '温馨提示', content: '是否删除店2？' })
+    dialog.resolve({ confirm: false, cancel: true })
+    await flush()
+    expect(p.http.to(SHOP_DEL)).toHaveLength(0)
+  })
+})
+
+describe('the swipe', () => {
+  it.each([
+    ['15 px to the left reveals nothing', 100, 85, null],
+    ['30 px to the left reveals the row', 100, 70, 'move-box-2'],
+    ['a move to the right reveals nothing', 100, 160, null],
+  ])('%s', (_n, from, to, open) => {
+    const swipe = new RowSwipe()
+    swipe.modalNamez = 'move-box-0'
+    swipe.touchStart(from)
+    swipe.touchMove(to)
+    swipe.touchEnd(2)
+    expect([swipe.modalNamez, swipe.listTouchDirection]).toEqual([open, null])
+  })
+
+  it('a tap on "取消" hides the actions', () => {
+    const swipe = new RowSwipe()
+    swipe.touchStart(100)
+    swipe.touchMove(50)
+    swipe.touchEnd(1)
+    swipe.touchEnd(1)
+    expect(swipe.isOpen(1)).toBe(false)
+  })
+})
+
+describe('favourite products', () => {
+  const row = (fields: Partial<FavouriteProduct>): FavouriteProduct => ({ id: 2001, followId: 77, followType: 0, correlationId: 3, marketPrice: 29.9, seckillPrice: 19.9, discountPrice: 14.9, ...fields })
+
+  it.each([
+    ['an ordinary product', { followType: 0, correlationId: 3 }, '商品', 29.9, 'pro_detail?id=2001'],
+    ['a new-customer special', { followType: 0, correlationId: 2 }, '新人商品', 29.9, 'new_people_detail?id=2001'],
+    ['a combined product', { followType: 0, correlationId: 1 }, '商品', 29.9, 'compose_product?id=2001'],
+    ['another sort', { followType: 0, correlationId: 5 }, undefined, 29.9, 'pro_detail?id=2001'],
+    ['a seckill', { followType: 1, correlationId: 88 }, '秒杀', 19.9, 'seckill_detail?id=2001&seckillId=88'],
+    ['a bargain', { followType: 2, correlationId: 88 }, '转发砍价', 29.9, 'bargain_detail?id=2001&bargainId=88'],
+    ['a group buy', { followType: 3, correlationId: 88 }, '拼团', 29.9, 'assemble_detail?id=2001&assembleId=88'],
+    ['a half-price purchase', { followType: 4, correlationId: 88 }, '五折购', 14.9, 'pro_detail_new?id=2001&purchaseId=88'],
+  ])('%s', (_n, fields, tag, price, route) => {
+    const r = row(fields)
+    expect([favouriteTag(r), favouritePrice(r), favouriteRoute(r)]).toEqual([tag, price, route])
+  })
+
+  it('an ordinary favourite opens its product; a seckill leads nowhere', async () => {
+    await p.pages.navigateTo('/pagesB/personal/collection')
+    const page = p.pages.top!.instance as CollectionPage
+    p.http.next(PRODUCTS).ok({ dataList: [row({}), row({ id: 2002, followId: 78, followType: 1 })], total: 2 })
+    await flush()
+    page.open(page.list[0]!)
+    await flush()
+    expect(p.pages.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/index/pro_detail', query: { id: '2001' } })
+    expect(() => page.open(page.list[1]!)).toThrow('路由错误：seckill_detail')
+  })
+
+  it('removal goes by the favourite’s id and keeps paging right', async () => {
+    await p.pages.navigateTo('/pagesB/personal/collection')
+    const page = p.pages.top!.instance as CollectionPage
+    p.http.next(PRODUCTS).ok({ dataList: Array.from({ length: 10 }, (_, i) => row({ id: 3000 + i, followId: 100 + i })), total: 25 })
+    await flush()
+    reachBottom()
+    p.http.next(PRODUCTS).ok({ dataList: Array.from({ length: 2 }, (_, i) => row({ id: 4000 + i, followId: 200 + i })), total: 25 })
+    await flush()
+    await removeFirst(page, PRODUCT_DEL)
+    expect(p.http.to(PRODUCT_DEL)[0]!.query).toBe('id=100')
+    expect([page.list.length, page.total]).toEqual([11, 24])
+    expect(p.http.to(PRODUCTS)).toHaveLength(2)
+  })
+})
