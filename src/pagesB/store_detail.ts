@@ -3,7 +3,7 @@
 // visit count, the map and the call, the page's snap between its top and its lists, and the
 // share poster.
 import { platform } from '@/platform'
-import { BaseMixin } from '@/mixins/BaseMixin'
+import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import type { BannerItem, Id, ProductListItem, ShareQrRequest, StoreCategory, StoreProfile } from '@/api/types'
 import { asRecord } from '@/api/shared'
 import { decodeLink, linkParam } from '@/utils/linkQuery'
@@ -120,6 +120,19 @@ export class StoreDetailPage extends BaseMixin {
 
   get modalName(): string {
     return this.$store.getters.modalName
+  }
+
+  protected watches(): PageWatch[] {
+    // the sale window comes with the launch poll's late answer: a page opened before it starts
+    // its countdown once it is there
+    return [
+      watchOf(
+        () => asRecord(this.systemParameter).shopProductTime,
+        (time, before) => {
+          if (!this.isDoRefresh && time !== before) this.startCountdown()
+        },
+      ),
+    ]
   }
 
   initData(): void {

@@ -190,6 +190,16 @@ describe('the sale countdown and the quick add', () => {
     expect(page.startSale).toBe(true)
   })
 
+  it('a page opened before the sale window arrived starts its countdown when it comes', async () => {
+    store.commit('SET_SYSTEMPARAMETER', {})
+    const page = await openShop('storeId=7')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([page.startSale, page.intHour]).toEqual([false, '00'])
+    store.commit('SET_SYSTEMPARAMETER', { shopProductTime: '08:00-22:00' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([page.startSale, page.intHour, page.intMinute]).toEqual([true, '11', '59'])
+  })
+
   it('no timer outlives the page', async () => {
     const page = await openShop('storeId=7')
     for (const r of p.http.pending) r.ok(null)
