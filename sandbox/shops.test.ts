@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { buildServer, type SandboxServer } from './server.ts'
-import { createWorld, findMemberById, signIn } from './world.ts'
+import { allCategories, createWorld, findMemberById, signIn } from './world.ts'
 import { distanceMetres } from './routes/shops.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -54,7 +54,7 @@ describe('a shop home', () => {
     )
     expect(home.data.store[0]).toMatchObject({ id: '3001', realName: '禾丰鲜果铺', visitNum: 1286, avatar: 'http://mall.test/oss/img/shop_3001_avatar.png' })
     expect(String(home.data.store[0]!.content)).toMatch(/^&lt;p&gt;/)
-    expect(home.data.category).toHaveLength(3)
+    expect(home.data.category.at(-1)).toEqual({ id: '4103', name: '新品上架' })
     expect(home.data.banner).toEqual([
       { imageUrl: 'http://mall.test/oss/img/shop_3001_banner_1.png', productId: '2001' },
       { imageUrl: 'http://mall.test/oss/img/shop_3001_banner_2.png', productId: '2002' },
@@ -66,15 +66,19 @@ describe('a shop home', () => {
     expect((await call('POST', '/api/p-mall-mini-store-home-page-select-new?storeId=3001')).code).toBe(11001)
   })
 
-  it('pages a category’s products; no category gives all the shop’s; another shop’s category is refused', async () => {
+  it('pages a category’s products; no category gives all the shop’s; a category the shop lacks is refused', async () => {
     const token = tokenOf('100002')
     const list = (fields: Record<string, string>) => call<Page<{ id: string; shopNum: number }>>('POST', '/api/p-mall-category-front-product-query-for-lists-front-end-new', fields, token)
-    const first = await list({ storeId: '3001', categoryId: '4101', page: '1', pageSize: '2' })
-    expect([first.data.dataList.map((r) => r.id), first.data.total]).toEqual([['2001', '2002'], 3])
-    expect((await list({ storeId: '3001', categoryId: '4101', page: '2', pageSize: '2' })).data.dataList.map((r) => r.id)).toEqual(['2003'])
+    const home = await call<{ category: Array<{ id: string; name: string }> }>('POST', '/api/p-mall-mini-store-home-page-select-new?storeId=3001', {}, token)
+    const fruit = home.data.category.find((c) => c.name === '新鲜水果')!
+    const pages = [await list({ storeId: '3001', categoryId: fruit.id, page: '1', pageSize: '2' }), await list({ storeId: '3001', categoryId: fruit.id, page: '2', pageSize: '2' })]
+    expect(pages[0]!.data.dataList.map((r) => r.id)).toEqual(['2001', '2002'])
+    expect(pages[1]!.data.dataList.map((r) => r.id)[0]).toBe('2003')
+    const fruits = server.world.products.filter((p) => p.storeId === '3001' && ['苹果', '柑橘', '浆果'].some((n) => allCategories(server.world).find((c) => c.id === p.categoryId)!.name === n))
+    expect(pages[0]!.data.total).toBe(fruits.length)
     expect((await list({ storeId: '3001', categoryId: '4103', page: '1', pageSize: '10' })).data).toEqual({ dataList: [], total: 0 })
-    expect((await list({ storeId: '3001', page: '1', pageSize: '10' })).data.total).toBe(4)
-    expect((await list({ storeId: '3001', categoryId: '4201', page: '1', pageSize: '10' })).code).toBe(10001)
+    expect((await list({ storeId: '3001', page: '1', pageSize: '10' })).data.total).toBe(server.world.products.filter((p) => p.storeId === '3001').length)
+    expect((await list({ storeId: '3002', categoryId: '4103', page: '1', pageSize: '10' })).code).toBe(10001)
     expect((await list({ storeId: '3001', page: '1', pageSize: '500' })).code).toBe(10001)
   })
 })

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { ApiFailure, CODE, apiRoutes, integer, number, ossUrl, requestOrigin, text } from '../protocol.ts'
-import { findMemberById, now, type Member, type Product, type Shop, type World } from '../world.ts'
+import { allCategories, findMemberById, now, type Member, type Product, type Shop, type World } from '../world.ts'
 
 export const SHOP_MESSAGE = {
   noShop: '店铺不存在',
@@ -28,6 +28,21 @@ export function findShop(world: World, id: string | undefined): Shop {
   const shop = world.shops.find((s) => s.id === id)
   if (!shop) throw new ApiFailure(CODE.badInput, SHOP_MESSAGE.noShop)
   return shop
+}
+
+/** The categories of a shop's home: the catalogue's second level that holds its products, then its own. */
+export function shopCategories(world: World, shop: Shop): Array<{ id: string; name: string; products: Product[] }> {
+  const categories = allCategories(world)
+  const parentOf = new Map(categories.map((c) => [c.id, c.parentId]))
+  const products = world.products.filter((p) => p.storeId === shop.id)
+  const fromCatalogue = categories
+    .filter((c) => c.level === 2)
+    .map((c) => ({ id: c.id, name: c.name, products: products.filter((p) => parentOf.get(p.categoryId) === c.id) }))
+    .filter((c) => c.products.length > 0)
+  const own = world.shopState.categories
+    .filter((c) => c.storeId === shop.id)
+    .map((c) => ({ id: c.id, name: c.name, products: c.productIds.flatMap((id) => products.filter((p) => p.id === id)) }))
+  return [...fromCatalogue, ...own]
 }
 
 /** Markup written as entities, as the server keeps the shops' details. */
@@ -124,9 +139,7 @@ export function register(app: FastifyInstance, world: World): void {
           longitude: shop.longitude,
         },
       ],
-      category: state()
-        .categories.filter((c) => c.storeId === shop.id)
-        .map((c) => ({ id: c.id, name: c.name })),
+      category: shopCategories(world, shop).map((c) => ({ id: c.id, name: c.name })),
       banner: state()
         .banners.filter((b) => b.storeId === shop.id)
         .map((b) => ({ imageUrl: ossUrl(origin, b.imageKey), productId: b.productId })),
@@ -146,9 +159,9 @@ export function register(app: FastifyInstance, world: World): void {
       const shop = findShop(world, fields.storeId)
       let products = world.products.filter((p) => p.storeId === shop.id)
       if (fields.categoryId) {
-        const category = state().categories.find((c) => c.id === fields.categoryId && c.storeId === shop.id)
+        const category = shopCategories(world, shop).find((c) => c.id === fields.categoryId)
         if (!category) throw new ApiFailure(CODE.badInput, SHOP_MESSAGE.noCategory)
-        products = category.productIds.flatMap((id) => products.filter((p) => p.id === id))
+        products = category.products
       }
       return pageOf(
         products.map((p) => productRow(p, origin)),

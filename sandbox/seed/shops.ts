@@ -2,7 +2,10 @@
 // that only stand in the sales ranking, the merchant vouchers with their stock and limits, the
 // members' copies of them, and the members' favourite shops.
 
-/** A category of a shop's home with the products it lists, in the shop's order. */
+/**
+ * A category of a shop's home that the catalogue does not give: the homes list the catalogue's
+ * second-level categories that hold products of the shop, then these, with the products named.
+ */
 export interface ShopCategory {
   id: string
   storeId: string
@@ -128,14 +131,7 @@ export function createShopState(at: number): ShopState {
     },
   ]
   return {
-    categories: [
-      { id: '4101', storeId: '3001', name: '当季鲜果', productIds: ['2001', '2002', '2003'] },
-      { id: '4102', storeId: '3001', name: '厨房好物', productIds: ['2012'] },
-      { id: '4103', storeId: '3001', name: '新品上架', productIds: [] },
-      { id: '4201', storeId: '3002', name: '时令蔬菜', productIds: ['2004', '2005'] },
-      { id: '4202', storeId: '3002', name: '日用百货', productIds: ['2010', '2011'] },
-      { id: '4301', storeId: '3003', name: '米面粮油', productIds: ['2006', '2007', '2008', '2009'] },
-    ],
+    categories: [{ id: '4103', storeId: '3001', name: '新品上架', productIds: [] }],
     banners: [
       { storeId: '3001', imageKey: 'img/shop_3001_banner_1.png', productId: '2001' },
       { storeId: '3001', imageKey: 'img/shop_3001_banner_2.png', productId: '2002' },

@@ -410,7 +410,7 @@ export class StoreDetailPage extends BaseMixin {
     const { width, height } = posterLayout(W, H)
     const avatar = String(this.store.avatar ?? '')
     const mark = `${this.host}share-logo.png`
-    const pictures = await posterPictures([avatar, this.codeUrl, mark])
+    const [pictures] = await Promise.all([posterPictures([avatar, this.codeUrl, mark]), platform().canvas.ready()])
     const ctx = platform().canvas.getContext(this.canvas, { width, height })
     drawStorePoster(ctx, { W, H, realName: String(this.store.realName ?? ''), avatar: pictures.get(avatar), code: pictures.get(this.codeUrl), mark: pictures.get(mark) })
     await ctx.draw()

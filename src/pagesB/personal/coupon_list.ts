@@ -204,7 +204,7 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
     this.canvasShow = true
     const background = `${this.host}coupon_share.png`
     const logo = `${this.host}logo_index.png`
-    const pictures = await posterPictures([background, logo, src, String(row.image ?? '')])
+    const [pictures] = await Promise.all([posterPictures([background, logo, src, String(row.image ?? '')]), platform().canvas.ready()])
     const ctx = platform().canvas.getContext(this.canvas, { width: POSTER_WIDTH, height: POSTER_HEIGHT })
     drawCouponPoster(ctx, { coupon: row, nickname: String(this.user.nickname ?? ''), background, qrcode: src, logo, pictures })
     await ctx.draw()

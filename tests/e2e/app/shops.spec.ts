@@ -41,6 +41,22 @@ async function swipeLeft(page: Page, selector: string, index: number): Promise<v
   )
 }
 
+/** The categories of shop 3001 and the products of each, as the sandbox answers them. */
+async function shopCatalogue(page: Page): Promise<Array<{ name: string; total: number }>> {
+  return page.evaluate(async () => {
+    const token = (JSON.parse(localStorage.getItem('Admin-Token-mobile')!) as { content: string }).content
+    const post = async (url: string, body = '') =>
+      ((await (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token }, body })).json()) as { data: never }).data
+    const home = (await post('/api/p-mall-mini-store-home-page-select-new?storeId=3001')) as { category: Array<{ id: string; name: string }> }
+    const out: Array<{ name: string; total: number }> = []
+    for (const c of home.category) {
+      const list = (await post('/api/p-mall-category-front-product-query-for-lists-front-end-new', `storeId=3001&categoryId=${c.id}&page=1&pageSize=1`)) as { total: number }
+      out.push({ name: c.name, total: list.total })
+    }
+    return out
+  })
+}
+
 test('a shop home: the card, banners, products by category, the favourite and the share poster', async ({ page }) => {
   await signIn(page, '13800000004')
   await page.goto('/pagesB/store_detail?storeId=3001')
@@ -50,13 +66,16 @@ test('a shop home: the card, banners, products by category, the favourite and th
   await expect(shop.getByText('地址：Halvren区青禾路18号')).toBeVisible()
   await expect(shop.locator('[data-test="notice"]')).toContainText('本店水果每日清晨到货')
   await expect(shop.locator('[data-test="recent"]')).toContainText('刚刚购买了')
-  await expect(shop.locator('[data-test="product"]')).toHaveCount(3)
+  const catalogue = await shopCatalogue(page)
+  await expect(shop.locator('[data-test="category"]')).toHaveText(catalogue.map((c) => c.name))
+  await expect(shop.locator('[data-test="product"]')).toHaveCount(Math.min(10, catalogue[0]!.total))
   await expect(shop.locator('[data-test="product"]').first()).toContainText('红富士苹果')
   await expect(shop.locator('[data-test="earn"]')).toHaveCount(0) // a plain member earns nothing
   await shot(page, 'shop-home')
 
-  await shop.locator('[data-test="category"]', { hasText: '厨房好物' }).tap()
-  await expect(shop.locator('[data-test="product"]')).toHaveCount(1)
+  const kitchen = catalogue.find((c) => c.name === '厨房用品')!
+  await shop.locator('[data-test="category"]', { hasText: kitchen.name }).tap()
+  await expect(shop.locator('[data-test="product"]')).toHaveCount(Math.min(10, kitchen.total))
   await shop.locator('[data-test="category"]', { hasText: '新品上架' }).tap()
   await expect(shop.locator('[data-test="no-products"]')).toContainText('还未有商品哦~')
 
@@ -191,12 +210,18 @@ test('favourite shops: one added on a shop home, one removed by a swipe', async 
 
 test('the ranking shows the own shop’s place', async ({ page }) => {
   await signIn(page, '13800000001')
+  const ranking = (await page.evaluate(async () => {
+    const token = (JSON.parse(localStorage.getItem('Admin-Token-mobile')!) as { content: string }).content
+    return (await (await fetch('/api/p-sys-member-become-store-rank-list-new', { method: 'POST', headers: { 'x-token': token } })).json()).data
+  })) as { rank: Array<{ id: string }> }
+  const place = ranking.rank.findIndex((r) => r.id === '3001') + 1
+  expect(place).toBeGreaterThan(1)
   await page.goto('/pagesB/rank_list')
   const rank = pageOf(page, 'pagesB/rank_list')
-  await expect(rank.locator('[data-test="rank-row"]')).toHaveCount(9)
+  await expect(rank.locator('[data-test="rank-row"]')).toHaveCount(ranking.rank.length)
   await expect(rank.locator('[data-test="mine"]')).toContainText('禾丰鲜果铺(我)')
-  await expect(rank.locator('[data-test="mine"]')).toContainText('第6名')
+  await expect(rank.locator('[data-test="mine"]')).toContainText(`第${place}名`)
   await expect(rank.locator('[data-test="cheer"]')).toBeVisible()
-  await expect(rank.locator('.rank__row--mine')).toContainText('6')
+  await expect(rank.locator('.rank__row--mine')).toContainText(String(place))
   await shot(page, 'ranking')
 })
