@@ -9,6 +9,7 @@ import { asRecord } from '@/api/shared'
 import { decodeLink, linkParam } from '@/utils/linkQuery'
 import { timeout, type TimerHandle } from '@/utils/util'
 import { posterPictures } from '@/utils/posterPictures'
+import { PageTimers } from '@/utils/pageTimers'
 import { drawStorePoster, posterLayout, posterSize } from './storePoster'
 
 export const PAGE_SIZE = 10
@@ -103,7 +104,7 @@ export class StoreDetailPage extends BaseMixin {
 
   private timer: ReturnType<typeof setInterval> | undefined = undefined
   private scrollTopTimeOut: TimerHandle | undefined = undefined
-  private readonly timers = new Set<TimerHandle>()
+  private readonly timers = new PageTimers()
   /** Counts the category choices, so that an answer for an earlier choice is dropped. */
   private choice = 0
   private loadingProducts = false
@@ -175,19 +176,11 @@ export class StoreDetailPage extends BaseMixin {
   onUnload(): void {
     this.stopCountdown()
     if (this.scrollTopTimeOut !== undefined) clearTimeout(this.scrollTopTimeOut)
-    for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
     // the add-to-cart sheet is shared: closed with the page, or it opens unasked elsewhere
     if (this.$store.getters.modalName === 'bottomModal') this.$store.commit('SET_MODALNAME', '')
   }
 
-  private later(fn: () => void, ms: number): void {
-    const t = timeout(() => {
-      this.timers.delete(t)
-      fn()
-    }, ms)
-    this.timers.add(t)
-  }
 
   // ---------------------------------------------------------------- sale countdown
 
@@ -362,16 +355,16 @@ export class StoreDetailPage extends BaseMixin {
       this.scrollStatus = true
       if (y > SNAP.threshold && this.scrollDirection === '下') {
         pages.pageScrollTo(SNAP.bottom)
-        this.later(() => (this.scrollTop = SNAP.bottom), SNAP.settle)
+        this.timers.after(() => (this.scrollTop = SNAP.bottom), SNAP.settle)
       }
     } else {
       this.scrollStatus = false
       if (y > SNAP.threshold && this.scrollDirection === '上') {
         pages.pageScrollTo(0)
-        this.later(() => (this.scrollTop = 0), SNAP.settle)
+        this.timers.after(() => (this.scrollTop = 0), SNAP.settle)
       }
     }
-    this.later(() => (this.isScrolling = false), SNAP.quiet)
+    this.timers.after(() => (this.isScrolling = false), SNAP.quiet)
   }
 
   onReachBottom(): void {
@@ -414,7 +407,7 @@ export class StoreDetailPage extends BaseMixin {
     const ctx = platform().canvas.getContext(this.canvas, { width, height })
     drawStorePoster(ctx, { W, H, realName: String(this.store.realName ?? ''), avatar: pictures.get(avatar), code: pictures.get(this.codeUrl), mark: pictures.get(mark) })
     await ctx.draw()
-    this.later(() => {
+    this.timers.after(() => {
       platform()
         .canvas.toTempFilePath(this.canvas, { x: 0, y: 0, width, height }, { destWidth: width, destHeight: height, fileType: 'png', quality: 1 })
         .then(

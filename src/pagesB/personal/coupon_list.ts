@@ -8,7 +8,8 @@ import type { CouponCheck, MemberCoupon } from '@/api/types'
 import { asRecord } from '@/api/shared'
 import { confirmText, couponNums, couponUsage, scanAndCheck, startTimeNotice, TITLE } from '@/utils/coupons'
 import { posterPictures } from '@/utils/posterPictures'
-import { formatDate, timeout, type TimerHandle } from '@/utils/util'
+import { PageTimers } from '@/utils/pageTimers'
+import { formatDate } from '@/utils/util'
 import { POSTER_HEIGHT, POSTER_WIDTH, drawCouponPoster } from './couponPoster'
 
 export const COUPON_TABS = [
@@ -46,7 +47,7 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
   /** The poster canvas the view placed. */
   canvas: unknown = undefined
   readonly tabs = COUPON_TABS
-  private timers = new Set<TimerHandle>()
+  private readonly timers = new PageTimers()
 
   get modalName(): string {
     return this.$store.getters.modalName
@@ -63,7 +64,7 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
 
   onPullDownRefresh(): void {
     if (this.$store.getters.token) this.initList()
-    this.later(() => platform().pages.stopPullDownRefresh(), PULL_DOWN_END)
+    this.timers.after(() => platform().pages.stopPullDownRefresh(), PULL_DOWN_END)
   }
 
   onHide(): void {
@@ -72,17 +73,9 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
 
   onUnload(): void {
     this.closeUsage()
-    for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
   }
 
-  private later(fn: () => void, ms: number): void {
-    const t = timeout(() => {
-      this.timers.delete(t)
-      fn()
-    }, ms)
-    this.timers.add(t)
-  }
 
   reqComplete(): void {
     for (const row of this.list) row.nums = couponNums(row.useNum)
@@ -209,7 +202,7 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
     drawCouponPoster(ctx, { coupon: row, nickname: String(this.user.nickname ?? ''), background, qrcode: src, logo, pictures })
     await ctx.draw()
     this.$ui.hideLoading()
-    this.later(() => {
+    this.timers.after(() => {
       platform()
         .canvas.toTempFilePath(this.canvas, { x: 0, y: 0, width: POSTER_WIDTH, height: POSTER_HEIGHT }, { destWidth: POSTER_WIDTH, destHeight: POSTER_HEIGHT, fileType: 'png', quality: 1 })
         .then(
@@ -233,7 +226,7 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
       .then(
         () => {
           this.$ui.showToast({ title: '保存成功' })
-          this.later(() => (this.shareShow = false), SAVED_CLOSE)
+          this.timers.after(() => (this.shareShow = false), SAVED_CLOSE)
         },
         () => undefined, // a refusal or failure shows nothing
       )
