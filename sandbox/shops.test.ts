@@ -1,5 +1,5 @@
 // The shops' and vouchers' endpoints of the sandbox: a shop home and its products, visits,
-// favourite shops with distance, the ranking, share QR pictures, and merchant vouchers taken,
+// favourite shops with distance, the ranking, coupon share QR pictures, and merchant vouchers taken,
 // checked, redeemed and given back, every copy owned by the token's member.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
@@ -137,17 +137,7 @@ async function isQrOf(url: string, link: string): Promise<boolean> {
   return res.headers['content-type'] === 'image/png' && res.rawPayload.equals(expected)
 }
 
-describe('share QR pictures', () => {
-  it('a shop share leads to the shop home with the referrer; unknown referrers and pages are refused', async () => {
-    const qr = (fields: Record<string, string>) => call<string>('POST', '/api/p-mall-product-get-qrcode', { rule: 'store_detail', productId: '3001', h5: '0', ...fields })
-    const url = (await qr({ memId: '100001' })).data
-    expect(await isQrOf(url, 'http://mall.test/pagesB/store_detail?id=3001&memId=100001')).toBe(true)
-    expect(await isQrOf(url, 'http://mall.test/pagesB/store_detail?id=3001')).toBe(false)
-    expect((await qr({ memId: '999' })).code).toBe(10001)
-    expect((await qr({ rule: 'pro_detail' })).code).toBe(10001)
-    expect((await server.inject({ method: 'GET', url: '/oss/qr/store-3001-999.png' })).statusCode).toBe(404)
-  })
-
+describe('the coupon share’s QR picture', () => {
   it('a coupon share is only for the member’s own copy', async () => {
     const token = tokenOf('100001')
     const qr = (fields: Record<string, string>, t = token) => call<string>('POST', '/api/p-mall-generate-share-coupon-qrCode-front-end', { type: '1', isOnline: '2', ...fields }, t)

@@ -2,7 +2,8 @@
 // the usage text, the check against a shop and the redemption there, giving a copy back, the
 // member's copies by state, and the QR picture of a copy's share poster.
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, CODE, apiRoutes, integer, ossUrl, text } from '../protocol.ts'
+import QRCode from 'qrcode'
+import { ApiFailure, CODE, apiRoutes, integer, ossUrl, requestOrigin, text } from '../protocol.ts'
 import type { Voucher, VoucherCopy } from '../seed/shops.ts'
 import { now, type Member, type World } from '../world.ts'
 import { findShop, pageOf } from './shops.ts'
@@ -25,6 +26,16 @@ const paging = () => ({
   pageSize: integer('每页条数', { required: true, min: 1, max: MAX_PAGE_SIZE }),
 })
 const refuse = (message: string) => new ApiFailure(CODE.badInput, message)
+
+/** The share link a QR picture carries: the page, the shop or coupon and the referrer. */
+export function shareLink(origin: string, page: string, id: string, memId: string): string {
+  const query = new URLSearchParams({ id })
+  if (memId) query.set('memId', memId)
+  return `${origin}${page}?${query.toString()}`
+}
+
+/** The QR picture of a voucher copy's share poster; only copies that exist have one. */
+const QR_NAME = /^coupon-([0-9]{1,12})\.png$/
 
 /** 1 usable, 2 redeemed, 3 expired. */
 export type CopyState = 1 | 2 | 3
@@ -212,4 +223,25 @@ export function register(app: FastifyInstance, world: World): void {
       return `${origin}/oss/qr/coupon-${copy.id}.png`
     },
   )
+
+  // the share poster's QR picture of a copy
+
+  app.get<{ Params: { name: string } }>('/oss/qr/:name', async (request, reply) => {
+    const match = QR_NAME.exec(request.params.name)
+    const origin = requestOrigin(request)
+    let link: string | undefined
+    if (match) {
+      const copy = state().copies.find((c) => c.id === match[1])
+      const voucher = copy && state().vouchers.find((v) => v.id === copy.couponId)
+      if (copy && voucher) link = shareLink(origin, '/pagesA/index/pro_coupon_list', voucher.storeId, copy.memberId)
+    }
+    if (!link) return reply.code(404).type('text/plain').send('Not Found')
+    const png = await QRCode.toBuffer(link, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' })
+    return reply
+      .type('image/png')
+      .header('access-control-allow-origin', '*')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=3600')
+      .send(png)
+  })
 }

@@ -1,16 +1,13 @@
 // Shops as buyers see them: a shop's home (profile, categories, banners, a recent purchase), its
 // products by category, the visit count, favourite shops with their distance, the monthly sales
-// ranking, and the QR pictures that shares carry.
+// ranking.
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
-import { ApiFailure, CODE, apiRoutes, integer, number, ossUrl, requestOrigin, text } from '../protocol.ts'
+import { ApiFailure, CODE, apiRoutes, integer, number, ossUrl, text } from '../protocol.ts'
 import { allCategories, findMemberById, now, type Member, type Product, type Shop, type World } from '../world.ts'
 
 export const SHOP_MESSAGE = {
   noShop: '店铺不存在',
   noCategory: '分类不存在',
-  noMember: '会员不存在',
-  noRule: '不支持的分享页面',
 } as const
 
 const MAX_PAGE_SIZE = 50
@@ -94,23 +91,6 @@ function rankEntry(world: World, shop: Shop, origin: string) {
   }
 }
 
-/** The share link a QR picture carries: the page, the shop or coupon and the referrer. */
-export function shareLink(origin: string, page: string, id: string, memId: string): string {
-  const query = new URLSearchParams({ id })
-  if (memId) query.set('memId', memId)
-  return `${origin}${page}?${query.toString()}`
-}
-
-/** The QR picture's name for a shop share; kept to known shops and members, so the names are few. */
-export const storeQrName = (shopId: string, memId: string) => `store-${shopId}-${memId || '0'}.png`
-const QR_NAME = /^(store)-([0-9]{1,12})-([0-9]{1,12})\.png$|^(coupon)-([0-9]{1,12})\.png$/
-
-/** A member id the request names: empty, or a member of the world. */
-function knownMemberId(world: World, id: string | undefined): string {
-  if (!id) return ''
-  if (!findMemberById(world, id)) throw new ApiFailure(CODE.badInput, SHOP_MESSAGE.noMember)
-  return id
-}
 
 export function register(app: FastifyInstance, world: World): void {
   const api = apiRoutes(app, world)
@@ -232,47 +212,5 @@ export function register(app: FastifyInstance, world: World): void {
     ].sort((a, b) => b.monthSales - a.monthSales)
     const own = world.shops.find((s) => s.ownerId === member.id)
     return { rank: entries.slice(0, RANKING_SIZE), my: own ? [rankEntry(world, own, origin)] : [] }
-  })
-
-  // ---------------------------------------------------------------- share QR pictures
-
-  api.post(
-    '/api/p-mall-product-get-qrcode',
-    {
-      fields: {
-        rule: text('页面', { required: true, maxLength: 64 }),
-        productId: idField('店铺'),
-        memId: optionalId('推荐人'),
-        h5: integer('终端', { oneOf: [0, 1] }),
-        siteId: optionalId('站点'),
-      },
-    },
-    ({ fields, origin }) => {
-      if (fields.rule !== 'store_detail') throw new ApiFailure(CODE.badInput, SHOP_MESSAGE.noRule)
-      const shop = findShop(world, fields.productId)
-      return `${origin}/oss/qr/${storeQrName(shop.id, knownMemberId(world, fields.memId))}`
-    },
-  )
-
-  app.get<{ Params: { name: string } }>('/oss/qr/:name', async (request, reply) => {
-    const match = QR_NAME.exec(request.params.name)
-    const origin = requestOrigin(request)
-    let link: string | undefined
-    if (match?.[1] === 'store' && world.shops.some((s) => s.id === match[2]) && (match[3] === '0' || findMemberById(world, match[3]!))) {
-      link = shareLink(origin, '/pagesB/store_detail', match[2]!, match[3] === '0' ? '' : match[3]!)
-    }
-    if (match?.[4] === 'coupon') {
-      const copy = state().copies.find((c) => c.id === match[5])
-      const voucher = copy && state().vouchers.find((v) => v.id === copy.couponId)
-      if (copy && voucher) link = shareLink(origin, '/pagesA/index/pro_coupon_list', voucher.storeId, copy.memberId)
-    }
-    if (!link) return reply.code(404).type('text/plain').send('Not Found')
-    const png = await QRCode.toBuffer(link, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' })
-    return reply
-      .type('image/png')
-      .header('access-control-allow-origin', '*')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(png)
   })
 }

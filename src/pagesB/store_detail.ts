@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import type { BannerItem, Id, ProductListItem, ShareQrRequest, StoreCategory, StoreProfile } from '@/api/types'
 import { asRecord } from '@/api/shared'
-import { decodeLink, linkParam } from '@/utils/linkQuery'
+import { linkValue } from '@/utils/distributor'
 import { timeout, type TimerHandle } from '@/utils/util'
 import { posterPictures } from '@/utils/posterPictures'
 import { PageTimers } from '@/utils/pageTimers'
@@ -32,9 +32,14 @@ export function shopOfQuery(query: Record<string, string | undefined>): { storeI
     referrer = { memId: query.memId }
   }
   if (query.q !== undefined) {
-    const link = decodeLink(query.q)
-    storeId = linkParam(link, 'id')
-    referrer = { memId: linkParam(link, 'memId') || undefined }
+    let link = query.q
+    try {
+      link = decodeURIComponent(query.q)
+    } catch {
+      // a malformed escape: the link is read as it came
+    }
+    storeId = linkValue(link, 'id') ?? ''
+    referrer = { memId: linkValue(link, 'memId') || undefined }
   }
   return { storeId, referrer }
 }
