@@ -119,6 +119,26 @@ describe('favourite shops', () => {
   })
 })
 
+describe('favourite products', () => {
+  it('lists the member’s favourites and removes one by its id, the token’s member’s only', async () => {
+    const mine = tokenOf('100004')
+    const other = tokenOf('100002')
+    for (const id of ['2001', '2006']) await call('GET', '/api/p-mall-mini-product-follow-query-for-inserts', { productId: id, correlationId: '3', followType: '0' }, mine)
+    const list = (token: string) =>
+      call<Page<{ id: string; followId: string; followType: number; correlationId: number; isNewPeople: number }>>('POST', '/api/p-mall-mini-member-product-follow-query-for-list', { page: '1', pageSize: '10' }, token)
+    const rows = (await list(mine)).data
+    expect(rows.dataList.map((r) => [r.id, r.followType, r.correlationId])).toEqual([
+      ['2006', 0, 3],
+      ['2001', 0, 3],
+    ])
+    expect((await list(other)).data.total).toBe(0)
+    const followId = rows.dataList[0]!.followId
+    expect((await call('GET', '/api/p-mall-mini-product-follow-query-for-deletez', { id: followId }, other)).code).toBe(10001)
+    expect((await call('GET', '/api/p-mall-mini-product-follow-query-for-deletez', { id: followId }, mine)).code).toBe(9999)
+    expect((await list(mine)).data.dataList.map((r) => r.id)).toEqual(['2001'])
+  })
+})
+
 describe('the ranking', () => {
   it('ranks by monthly sales and names the member’s own shop', async () => {
     const ranking = await call<{ rank: Array<{ id: string; monthSales: number }>; my: Array<{ id: string }> }>('POST', '/api/p-sys-member-become-store-rank-list-new', {}, tokenOf('100001'))

@@ -1,13 +1,14 @@
 // Shops as buyers see them: a shop's home (profile, categories, banners, a recent purchase), its
-// products by category, the visit count, favourite shops with their distance, the monthly sales
-// ranking.
+// products by category, the visit count, favourite shops with their distance, the member's
+// favourite products, the monthly sales ranking.
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, CODE, apiRoutes, integer, number, ossUrl, text } from '../protocol.ts'
-import { allCategories, findMemberById, now, type Member, type Product, type Shop, type World } from '../world.ts'
+import { allCategories, findMemberById, now, type Favourite, type Member, type Product, type Shop, type World } from '../world.ts'
 
 export const SHOP_MESSAGE = {
   noShop: '店铺不存在',
   noCategory: '分类不存在',
+  noFavourite: '收藏不存在',
 } as const
 
 const MAX_PAGE_SIZE = 50
@@ -193,6 +194,51 @@ export function register(app: FastifyInstance, world: World): void {
           ...(located ? { distanceMile: distanceMetres(fields.latitude!, fields.longitude!, shop.latitude, shop.longitude) } : {}),
         }))
       return pageOf(rows, fields.page, fields.pageSize)
+    },
+  )
+
+  // ---------------------------------------------------------------- favourite products
+
+  /** A favourite's own id: the product, the kind's correlation and the kind. */
+  const followIdOf = (f: Favourite) => `${f.productId}-${f.correlationId}-${f.followType}`
+
+  api.post('/api/p-mall-mini-member-product-follow-query-for-list', { member: true, fields: paging() }, ({ fields, member, origin }) => {
+    const rows = world.favourites
+      .filter((f) => f.memberId === member.id)
+      .flatMap((f) => {
+        const product = world.products.find((p) => p.id === f.productId)
+        if (!product) return []
+        const sku = product.skus[0]
+        const marketPrice = sku?.marketPrice ?? 0
+        return [
+          {
+            id: product.id,
+            followId: followIdOf(f),
+            followType: Number(f.followType),
+            correlationId: Number(f.correlationId),
+            name: product.name,
+            subName: product.subName,
+            imageUrl: ossUrl(origin, product.imageKey),
+            showSaleCount: product.monthSales,
+            marketPrice,
+            // the former price the row shows struck through
+            price: Math.round(marketPrice * 1.2 * 10) / 10,
+            isNewPeople: product.isNewPeople,
+          },
+        ]
+      })
+      .reverse()
+    return pageOf(rows, fields.page, fields.pageSize)
+  })
+
+  api.get(
+    '/api/p-mall-mini-product-follow-query-for-deletez',
+    { member: true, fields: { id: text('收藏', { required: true, maxLength: 100 }) } },
+    ({ fields, member }) => {
+      const at = world.favourites.findIndex((f) => f.memberId === member.id && followIdOf(f) === fields.id)
+      if (at < 0) throw new ApiFailure(CODE.badInput, SHOP_MESSAGE.noFavourite)
+      world.favourites.splice(at, 1)
+      return null
     },
   )
 

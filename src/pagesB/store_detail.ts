@@ -9,13 +9,12 @@ import { asRecord } from '@/api/shared'
 import { linkValue } from '@/utils/distributor'
 import { timeout, type TimerHandle } from '@/utils/util'
 import { posterPictures } from '@/utils/posterPictures'
+import { SALE_CLOSED_TEXT, countdown, saleWindow } from '@/utils/purchaseRules'
 import { PageTimers } from '@/utils/pageTimers'
 import { drawStorePoster, posterLayout, posterSize } from './storePoster'
 
 export const PAGE_SIZE = 10
-export const SALE_CLOSED = '商品还未开放购买'
 export const POSTER_CREATING = '海报生成中...'
-const DAY_MS = 86_400_000
 
 /** Snap timing (ms): the decision after a scroll, the offset kept after the move, the quiet time after a decision. */
 export const SNAP = { decide: 200, settle: 300, quiet: 2000, threshold: 50, bottom: 99999 } as const
@@ -42,30 +41,6 @@ export function shopOfQuery(query: Record<string, string | undefined>): { storeI
     referrer = { memId: linkValue(link, 'memId') || undefined }
   }
   return { storeId, referrer }
-}
-
-/** The daily sale window at `now` from "HH:mm-HH:mm": open now and the instant the countdown runs to. */
-export function saleTarget(shopProductTime: unknown, now: number): { open: boolean; target: number } | undefined {
-  const [from, to] = String(shopProductTime ?? '').split('-')
-  const at = (time: string | undefined): number | undefined => {
-    const m = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec((time ?? '').trim())
-    if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return undefined
-    const day = new Date(now)
-    return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2]), Number(m[3] ?? 0)).getTime()
-  }
-  const start = at(from)
-  const end = at(to)
-  if (start === undefined || end === undefined) return undefined
-  if (start <= now && now <= end) return { open: true, target: end }
-  return { open: false, target: now > start ? start + DAY_MS : start }
-}
-
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** Whole hours, the minutes and the seconds left over, two digits each. */
-export function hms(ms: number): [string, string, string] {
-  const s = Math.floor(ms / 1000)
-  return [two(Math.floor(s / 3600)), two(Math.floor((s % 3600) / 60)), two(s % 60)]
 }
 
 type Row = ProductListItem
@@ -192,13 +167,18 @@ export class StoreDetailPage extends BaseMixin {
   startCountdown(): void {
     this.stopCountdown()
     const now = Date.now()
-    const window = saleTarget(asRecord(this.systemParameter).shopProductTime, now)
+    const time = asRecord(this.systemParameter).shopProductTime
+    const window = saleWindow(typeof time === 'string' ? time : undefined, now)
     this.startSale = window?.open ?? false
     if (!window) return // the sale window has not arrived with the system parameters yet
     this.timer = setInterval(() => {
       const remaining = window.target - Date.now()
       if (remaining < 0) return this.stopCountdown()
-      ;[this.intHour, this.intMinute, this.intSecond] = hms(remaining)
+      // the target is at most a day away: the hours are the whole hours left
+      const left = countdown(remaining)
+      this.intHour = String(left.days * 24 + Number(left.hours)).padStart(2, '0')
+      this.intMinute = left.minutes
+      this.intSecond = left.seconds
     }, 1000)
   }
 
@@ -260,7 +240,7 @@ export class StoreDetailPage extends BaseMixin {
 
   quickAdd(row: Row): void {
     if (!this.startSale) {
-      this.$ui.showToast({ title: SALE_CLOSED })
+      this.$ui.showToast({ title: SALE_CLOSED_TEXT })
       return
     }
     this.productId = row.id

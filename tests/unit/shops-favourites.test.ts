@@ -1,6 +1,6 @@
 // Favourite shops and products on the memory platform: the distance text, the coordinates sent,
 // the swipe, the removal that keeps paging right, the rows' tags, prices and the pages they open.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWorld, type World } from './world'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
@@ -10,6 +10,7 @@ import { ListState } from '@/mixins/listState'
 import { RowSwipe } from '@/utils/favourites'
 import { StoreCollectionPage, distanceText } from '@/pagesB/personal/store_collection'
 import { CollectionPage, favouritePrice, favouriteRoute, favouriteTag } from '@/pagesB/personal/collection'
+import { CART_ADD, CART_NUM, MEMBER, NOW, OPEN, PRODUCT_ONE, productAnswer } from './fixtures/product'
 
 const SHOPS = '/api/p-mall-store-follow-query-for-list'
 const SHOP_DEL = '/api/p-mall-store-follow-query-for-delete'
@@ -205,5 +206,94 @@ describe('favourite products', () => {
     expect(p.http.to(PRODUCT_DEL)[0]!.query).toBe('id=100')
     expect([page.list.length, page.total]).toEqual([11, 24])
     expect(p.http.to(PRODUCTS)).toHaveLength(2)
+  })
+})
+
+describe('the quick add of a favourite product', () => {
+  const NEW_SUMS = '/api/p-mall-main-new-people-query-for-sum'
+  const one = (sku: Record<string, unknown> = {}) => ({ sku: [{ id: 'only', attValues: '', memberPrice: 9.9, stock: 5, ...sku }] })
+
+  async function openFavourites(member: Record<string, unknown> = {}): Promise<CollectionPage> {
+    vi.setSystemTime(NOW)
+    store.commit('SET_USER_INFO', { id: 31, newLimitBuyStatus: 1, newLimitBuyNum: 1, ...member })
+    await p.pages.navigateTo('/pagesB/personal/collection')
+    const page = p.pages.top!.instance as CollectionPage
+    p.http.next('/api/c-sys-param-query').ok({ newPeopleOrder: '2' })
+    p.http.next(PRODUCTS).ok({ dataList: [{ id: 2001, followId: '2001-3-0', followType: 0, correlationId: 3, isNewPeople: 0 }, { id: 2003, followId: '2003-2-0', followType: 0, correlationId: 2, isNewPeople: 1 }], total: 2 })
+    await flush()
+    return page
+  }
+
+  it('adds an ordinary product of one specification at once and refreshes the cart count', async () => {
+    const page = await openFavourites()
+    const adding = page.quickAdd(page.list[0]!)
+    p.http.next(PRODUCT_ONE).ok(productAnswer({}, one()))
+    await flush()
+    expect(p.http.next(CART_ADD).query).toBe('productId=2001&skuId=only&num=1&deliveryType=0')
+    p.http.next(CART_ADD).ok(null)
+    await flush()
+    p.http.next(CART_NUM).ok({ count: 4 })
+    await adding
+    expect(p.feedback.toastTitles).toContain('加入购物车成功')
+    expect(store.getters.shopipngCartNum).toBe(4)
+  })
+
+  it.each([
+    ['its day’s limit already in the cart', productAnswer({}, { ...one(), limit: { type: 2, num: 3, ...OPEN }, inCart: 3 }), '该商品今日限购数量：3'],
+    ['no stock', productAnswer({ stock: 0 }, one()), '该商品已售完'],
+  ])('refuses an ordinary product with %s and sends nothing', async (_n, answer, toast) => {
+    const page = await openFavourites()
+    const adding = page.quickAdd(page.list[0]!)
+    p.http.next(PRODUCT_ONE).ok(answer)
+    await adding
+    expect(p.feedback.toastTitles).toContain(toast)
+    expect(p.http.to(CART_ADD)).toHaveLength(0)
+  })
+
+  it('a product of several specifications opens the popup, which closes when the page goes', async () => {
+    const page = await openFavourites()
+    const adding = page.quickAdd(page.list[0]!)
+    p.http.next(PRODUCT_ONE).ok(productAnswer())
+    await adding
+    expect([page.productId, store.getters.modalName]).toEqual([2001, 'bottomModal'])
+    p.pages.navigateBack()
+    expect(store.getters.modalName).toBe('')
+  })
+
+  it.each([
+    ['no longer a new customer', { newLimitBuyStatus: 2 }, 0, '新人才可购买'],
+    ['at the new-customer cap', {}, 2, '已超过新人购买数量'],
+  ])('refuses a new-customer special to a member %s', async (_n, member, isNewNum, toast) => {
+    const page = await openFavourites(member)
+    store.commit('SET_ISNEWNUM', isNewNum)
+    await page.quickAdd(page.list[1]!)
+    expect(p.feedback.toastTitles).toContain(toast)
+    expect(p.http.to(PRODUCT_ONE)).toHaveLength(0)
+  })
+
+  it('adds a new-customer special, reloads the member and counts the new-customer units', async () => {
+    const page = await openFavourites()
+    store.commit('SET_ISNEWNUM', 0)
+    const adding = page.quickAdd(page.list[1]!)
+    p.http.next(PRODUCT_ONE).ok(productAnswer({ id: '2003', isNewPeople: 1 }, one()))
+    await flush()
+    p.http.next(CART_ADD).ok(null)
+    await flush()
+    p.http.next(CART_NUM).ok({ count: 1 })
+    p.http.next(MEMBER).ok({ id: 31, newLimitBuyStatus: 1, newLimitBuyNum: 1 })
+    await flush()
+    expect(p.feedback.toasts.at(-1)).toMatchObject({ title: '加入购物车成功', mask: true })
+    p.http.next(NEW_SUMS).ok({ select: [{ sum: '1' }], select2: [{ sum: 2 }] })
+    await adding
+    expect(store.getters.isNewNum).toBe(4)
+  })
+
+  it('a new-customer special of several specifications opens the popup', async () => {
+    const page = await openFavourites()
+    store.commit('SET_ISNEWNUM', 0)
+    const adding = page.quickAdd(page.list[1]!)
+    p.http.next(PRODUCT_ONE).ok(productAnswer({ id: '2003', isNewPeople: 1 }))
+    await adding
+    expect([page.productId, store.getters.modalName]).toEqual([2003, 'bottomModal'])
   })
 })

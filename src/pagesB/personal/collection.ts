@@ -3,8 +3,10 @@
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import { outsideRoute, type RouteTarget } from '@/router'
-import type { FavouriteProduct } from '@/api/types'
+import type { FavouriteProduct, Id } from '@/api/types'
 import { RowSwipe, removeRow } from '@/utils/favourites'
+import { BOTTOM_MODAL } from '@/components/myCart/myCart'
+import { quickAddNewCustomer, quickAddOrdinary } from '@/components/myCart/quickAdd'
 
 const kind = (row: FavouriteProduct): number => Number(row.followType)
 
@@ -62,7 +64,7 @@ export function favouriteRoute(row: FavouriteProduct): RouteTarget {
 
 export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct>(BaseMixin) {
   newPeopleOrder = 0
-  productId: string | number = ''
+  productId: Id = ''
   txtIsShow = true
   readonly swipe = new RowSwipe()
 
@@ -83,7 +85,7 @@ export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct
 
   onUnload(): void {
     // the add-to-cart sheet is shared: closed with the page, or it opens unasked elsewhere
-    if (this.$store.getters.modalName === 'bottomModal') this.$store.commit('SET_MODALNAME', '')
+    if (this.$store.getters.modalName === BOTTOM_MODAL) this.$store.commit('SET_MODALNAME', '')
   }
 
   picture(row: FavouriteProduct): string {
@@ -94,9 +96,15 @@ export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct
     this.jump(favouriteRoute(row))
   }
 
-  /** The quick add of an ordinary product; it comes with the purchase rules of the product pages. */
-  quickAdd(row: FavouriteProduct): void {
-    void row
+  /** The add picture of an ordinary favourite: an ordinary product or a new-customer special. */
+  async quickAdd(row: FavouriteProduct): Promise<void> {
+    const ordinary = row.isNewPeople === 0 || row.isNewPeople === '0'
+    const result = ordinary
+      ? await quickAddOrdinary(row.id)
+      : await quickAddNewCustomer(row.id, { newLimitBuyStatus: this.user.newLimitBuyStatus, newLimitBuyNum: this.user.newLimitBuyNum }, this.newPeopleOrder)
+    if (!result) return
+    this.productId = result.popup
+    this.$store.commit('SET_MODALNAME', BOTTOM_MODAL)
   }
 
   remove(row: FavouriteProduct): void {

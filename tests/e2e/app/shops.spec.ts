@@ -6,6 +6,8 @@ import QRCode from 'qrcode'
 import { shot } from '../support'
 
 const PASSWORD = 'demo1234'
+/** Noon at the mall: inside the daily sale window. */
+const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
@@ -20,6 +22,9 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await form.getByRole('button', { name: '登录' }).tap()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 }
+
+/** The toast with a text (one that is fading out may still be there beside it). */
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first()
 
 const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
 
@@ -57,7 +62,8 @@ async function shopCatalogue(page: Page): Promise<Array<{ name: string; total: n
   })
 }
 
-test('a shop home: the card, banners, products by category, the favourite and the share poster', async ({ page }) => {
+test('a shop home: the card, banners, products by category, the quick add, the favourite and the share poster', async ({ page }) => {
+  await page.clock.install({ time: MALL_NOON })
   await signIn(page, '13800000004')
   await page.goto('/pagesB/store_detail?storeId=3001')
   const shop = pageOf(page, 'pagesB/store_detail')
@@ -71,7 +77,19 @@ test('a shop home: the card, banners, products by category, the favourite and th
   await expect(shop.locator('[data-test="product"]')).toHaveCount(Math.min(10, catalogue[0]!.total))
   await expect(shop.locator('[data-test="product"]').first()).toContainText('红富士苹果')
   await expect(shop.locator('[data-test="earn"]')).toHaveCount(0) // a plain member earns nothing
+  await expect(shop.locator('[data-test="product"]').first()).toContainText('距结束还剩：')
   await shot(page, 'shop-home')
+
+  // the quick add opens the add-to-cart popup on the product; the row does not open
+  await shop.locator('[data-test="quick-add"]').first().tap()
+  const popup = page.locator('[data-test="my-cart"]')
+  await expect(popup.locator('[data-test="spec-chosen"]')).toContainText('已选：')
+  await shot(page, 'shop-quick-add')
+  await popup.locator('[data-test="spec-submit"]').tap()
+  await expect(toast(page, '加入购物车成功')).toBeVisible()
+  await expect(popup).toBeHidden()
+  await expect(page).toHaveURL(/\/pagesB\/store_detail\?storeId=3001$/)
+  await expect(shop.locator('[data-test="cart"]')).toBeVisible()
 
   const kitchen = catalogue.find((c) => c.name === '厨房用品')!
   await shop.locator('[data-test="category"]', { hasText: kitchen.name }).tap()
@@ -84,7 +102,7 @@ test('a shop home: the card, banners, products by category, the favourite and th
   await shop.locator('[data-test="tab-products"]').tap()
 
   await shop.locator('[data-test="collect"]').tap()
-  await expect(page.locator('.van-toast')).toContainText('收藏成功')
+  await expect(toast(page, '收藏成功')).toBeVisible()
   await expect(shop.locator('[data-test="collected"]')).toBeVisible()
 
   await shop.locator('[data-test="share"]').tap()
@@ -117,7 +135,7 @@ test('take a voucher, then redeem it with the shop’s code read from a picture 
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('每个用户仅限领取2张消费优惠券')
   await dialog.getByRole('button', { name: '确定' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('领取成功')
+  await expect(toast(page, '领取成功')).toBeVisible()
   await expect(card.locator('[data-test="action"]')).toHaveText('去使用')
 
   await card.locator('[data-test="action"]').tap()
@@ -135,7 +153,7 @@ test('take a voucher, then redeem it with the shop’s code read from a picture 
   await shot(page, 'voucher-confirm')
   await expect(confirmation.locator('[data-test="confirm-ok"]')).toBeVisible({ timeout: 7000 })
   await confirmation.locator('[data-test="confirm-ok"]').tap()
-  await expect(page.locator('.van-toast')).toContainText('核销成功')
+  await expect(toast(page, '核销成功')).toBeVisible()
   await expect(confirmation).toHaveCount(0)
 })
 
@@ -147,7 +165,7 @@ test('a picture without a shop code is refused', async ({ page }) => {
   await page.locator('.van-dialog').getByRole('button', { name: '确认核销' }).tap()
   const code = await QRCode.toBuffer('https://mall.test/store/pay?id=3001', { type: 'png', width: 300, margin: 2 })
   await page.locator('[data-corvela-scan-picture]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
-  await expect(page.locator('.van-toast')).toContainText('无效的核销码')
+  await expect(toast(page, '无效的核销码')).toBeVisible()
 })
 
 test('my coupons by state, the usage sheet, and the share poster', async ({ page }) => {
@@ -200,7 +218,7 @@ test('favourite shops: one added on a shop home, one removed by a swipe', async 
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('是否删除五谷粮油行？')
   await dialog.getByRole('button', { name: '确定' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('已删除收藏')
+  await expect(toast(page, '已删除收藏')).toBeVisible()
   await expect(rows).toHaveCount(2)
   await expect(list).not.toContainText('五谷粮油行')
 
@@ -224,4 +242,40 @@ test('the ranking shows the own shop’s place', async ({ page }) => {
   await expect(rank.locator('[data-test="cheer"]')).toBeVisible()
   await expect(rank.locator('.rank__row--mine')).toContainText(String(place))
   await shot(page, 'ranking')
+})
+
+test('favourite products: added on the product side, listed, quick-added and removed by a swipe', async ({ page }) => {
+  await page.clock.install({ time: MALL_NOON })
+  await signIn(page, '13800000004')
+  // two favourites of an ordinary product, kept through the product page's favourite call
+  await page.evaluate(async () => {
+    const token = (JSON.parse(localStorage.getItem('Admin-Token-mobile')!) as { content: string }).content
+    for (const id of ['2007', '2006']) {
+      await fetch(`/api/p-mall-mini-product-follow-query-for-inserts?productId=${id}&correlationId=3&followType=0`, { headers: { 'x-token': token } })
+    }
+  })
+  await page.goto('/pagesB/personal/collection')
+  const list = pageOf(page, 'pagesB/personal/collection')
+  const rows = list.locator('[data-test="product-row"]')
+  await expect(rows).toHaveCount(2)
+  await expect(rows.first()).toContainText('东北五常大米')
+  await expect(rows.first()).toContainText('商品')
+  await shot(page, 'favourite-products')
+
+  // one specification: straight into the cart; several: the popup
+  await rows.nth(1).locator('[data-test="quick-add"]').tap()
+  await expect(toast(page, '加入购物车成功')).toBeVisible()
+  await rows.first().locator('[data-test="quick-add"]').tap()
+  await expect(page.locator('[data-test="my-cart"] [data-test="spec-chosen"]')).toContainText('已选：')
+  await page.locator('[data-test="my-cart"] [data-test="spec-submit"]').tap()
+  await expect(page.locator('[data-test="my-cart"]')).toBeHidden()
+
+  await swipeLeft(page, 'section.corvela-page[data-route="pagesB/personal/collection"] [data-test="swipe-row"]', 0)
+  await list.locator('[data-test="swipe-row"]').first().locator('[data-test="remove"]').tap()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('是否删除东北五常大米')
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(toast(page, '已删除收藏')).toBeVisible()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('高筋小麦粉')
 })
