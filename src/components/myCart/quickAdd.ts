@@ -35,6 +35,26 @@ function onlySku(detail: ProductDetail): Id | undefined {
   return skus.length === 1 ? skus[0]!.id : undefined
 }
 
+/**
+ * The common end of both paths: a product out of stock is refused, one of one specification goes
+ * into the cart ("added"), one of several asks for the popup. Undefined when it stops there.
+ */
+async function addOrPopup(id: Id, detail: ProductDetail): Promise<QuickAddResult | 'added'> {
+  const product = detail.product?.[0] ?? {}
+  if (count(product.stock) === 0) {
+    $ui.showToast({ title: SOLD_OUT })
+    return undefined
+  }
+  const sku = onlySku(detail)
+  if (sku === undefined) return { popup: id }
+  try {
+    await api.main.shoppingCart(id, sku, 1, product.deliveryType)
+  } catch {
+    return undefined // the client has shown the failure; nothing is refreshed
+  }
+  return 'added'
+}
+
 /** An ordinary product (the page has its own sign-in and sale-window rules). */
 export async function quickAddOrdinary(id: Id, now: () => number = Date.now): Promise<QuickAddResult> {
   const detail = await productOf(id)
@@ -46,17 +66,8 @@ export async function quickAddOrdinary(id: Id, now: () => number = Date.now): Pr
     tellRefusal(refusal, $ui)
     return undefined
   }
-  if (count(product.stock) === 0) {
-    $ui.showToast({ title: SOLD_OUT })
-    return undefined
-  }
-  const sku = onlySku(detail)
-  if (sku === undefined) return { popup: id }
-  try {
-    await api.main.shoppingCart(id, sku, 1, product.deliveryType)
-  } catch {
-    return undefined // the client has shown the failure; the count is not refreshed
-  }
+  const step = await addOrPopup(id, detail)
+  if (step !== 'added') return step
   $ui.showToast({ title: ADDED_TEXT })
   await refreshCartCount().catch(() => undefined)
   return undefined
@@ -85,18 +96,8 @@ export async function quickAddNewCustomer(id: Id, member: NewCustomer, newPeople
   }
   const detail = await productOf(id)
   if (!detail) return undefined
-  const product = detail.product?.[0] ?? {}
-  if (count(product.stock) === 0) {
-    $ui.showToast({ title: SOLD_OUT })
-    return undefined
-  }
-  const sku = onlySku(detail)
-  if (sku === undefined) return { popup: id }
-  try {
-    await api.main.shoppingCart(id, sku, 1, product.deliveryType)
-  } catch {
-    return undefined
-  }
+  const step = await addOrPopup(id, detail)
+  if (step !== 'added') return step
   try {
     await Promise.all([refreshCartCount().catch(() => undefined), store.dispatch('GetUserInfo')])
   } catch {
