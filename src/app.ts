@@ -122,6 +122,7 @@ export function startApp(host: WebHost): CorvelaApp {
       pay: (provider, orderInfo) => import('@/platform/web/cashier').then(({ sandboxCashier }) => sandboxCashier(() => settings.baseURL).pay(provider, orderInfo)),
     }
   }
+  host.configure({ mapAddress: settings.mapAddress })
   const store = createStore()
   setPageAvailability((path) => path in pageLoaders)
   const vueApp = host.createVueApp(pageLoaders)

@@ -2,8 +2,7 @@
 // the rest of the app is loaded once it is in place.
 import { installWebPlatform } from '@/platform/web'
 import { appConfig } from '@/router/routes'
-import { settings } from '@/config'
 
-const host = installWebPlatform(appConfig, { mapAddress: settings.mapAddress })
+const host = installWebPlatform(appConfig)
 
 void import('./app').then(({ startApp }) => startApp(host))

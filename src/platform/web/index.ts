@@ -7,7 +7,6 @@ import { installPlatform } from '../index'
 import type { AppConfig } from '../page-host/config'
 import { PageStack } from '../page-host/stack'
 import { WebHttp } from './http'
-import { WebMaps } from './maps'
 import { WebStorage } from './storage'
 import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
@@ -28,6 +27,8 @@ export interface WebHost {
    * send the address elsewhere first. Settles once that first page is open.
    */
   start(admit?: AddressGate): Promise<void>
+  /** Settings of the app that facilities use (the map address). */
+  configure(options: WebPlatformOptions): void
 }
 
 /** Decides which page an address opens. */
@@ -87,7 +88,8 @@ export interface WebPlatformOptions {
   mapAddress?: string
 }
 
-export function createWebPlatform(app: AppConfig, options: WebPlatformOptions = {}): WebHost {
+export function createWebPlatform(app: AppConfig): WebHost {
+  const options: WebPlatformOptions = {}
   const history = new BrowserHistory()
   const stack = new PageStack(app, {
     history,
@@ -119,7 +121,8 @@ export function createWebPlatform(app: AppConfig, options: WebPlatformOptions = 
     qrCodes: { toImage: qrImage },
     // the scanner's layer and its decoder load with the first scan
     scanner: { scanCode: () => import('./scanner').then(({ scanCode }) => scanCode()) },
-    maps: new WebMaps(options.mapAddress || undefined),
+    // opening a map is a tap away: its code loads then
+    maps: { openLocation: (place) => import('./maps').then(({ WebMaps }) => new WebMaps(options.mapAddress || undefined).openLocation(place)) },
     location: { getLocation: () => refuse('getLocation'), chooseLocation: () => refuse('chooseLocation') },
     // shown as plain text until the sanitiser arrives: server HTML is never shown unchecked
     richText: { sanitize: escapeHtml },
@@ -134,6 +137,7 @@ export function createWebPlatform(app: AppConfig, options: WebPlatformOptions = 
     platform,
     stack,
     createVueApp: (loaders) => createApp(HostRoot, { stack, loaders }),
+    configure: (settings) => Object.assign(options, settings),
     start: (admit) => {
       const open = (path: string, query: PageQuery) => {
         if (path === app.entry || !stack.start(path, query)) stack.start(app.entry, {})
@@ -152,8 +156,8 @@ export function createWebPlatform(app: AppConfig, options: WebPlatformOptions = 
 }
 
 /** Creates the web platform and makes it the platform of the app. */
-export function installWebPlatform(app: AppConfig, options: WebPlatformOptions = {}): WebHost {
-  const host = createWebPlatform(app, options)
+export function installWebPlatform(app: AppConfig): WebHost {
+  const host = createWebPlatform(app)
   installPlatform(host.platform)
   return host
 }
