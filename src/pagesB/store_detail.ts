@@ -153,12 +153,20 @@ export class StoreDetailPage extends BaseMixin {
       })
   }
 
+  onHide(): void {
+    this.closeCart()
+  }
+
+  /** The add-to-cart sheet is shared: closed when the page hides or goes, or it opens unasked elsewhere. */
+  private closeCart(): void {
+    if (this.$store.getters.modalName === 'bottomModal') this.$store.commit('SET_MODALNAME', '')
+  }
+
   onUnload(): void {
     this.stopCountdown()
     if (this.scrollTopTimeOut !== undefined) clearTimeout(this.scrollTopTimeOut)
     this.timers.clear()
-    // the add-to-cart sheet is shared: closed with the page, or it opens unasked elsewhere
-    if (this.$store.getters.modalName === 'bottomModal') this.$store.commit('SET_MODALNAME', '')
+    this.closeCart()
   }
 
 

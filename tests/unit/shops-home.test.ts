@@ -168,6 +168,13 @@ describe('the sale countdown and the quick add', () => {
     expect(store.getters.modalName).toBe('') // leaving closes the shared sheet
   })
 
+  it('a page opened over the shop home does not find the popup open', async () => {
+    const page = await openShop('storeId=7')
+    page.quickAdd({ id: 2001, name: 'x' })
+    await p.pages.navigateTo('/pages/index/pro_detail?id=2002')
+    expect(store.getters.modalName).toBe('')
+  })
+
   it('before the window counts down to its start and refuses the add', async () => {
     vi.setSystemTime(new Date(2027, 0, 1, 7, 30, 0))
     const page = await openShop('storeId=7')

@@ -83,9 +83,13 @@ export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct
     this.initList()
   }
 
-  onUnload(): void {
-    // the add-to-cart sheet is shared: closed with the page, or it opens unasked elsewhere
+  /** The add-to-cart sheet is shared: closed when the page hides or goes, or it opens unasked elsewhere. */
+  onHide(): void {
     if (this.$store.getters.modalName === BOTTOM_MODAL) this.$store.commit('SET_MODALNAME', '')
+  }
+
+  onUnload(): void {
+    this.onHide()
   }
 
   picture(row: FavouriteProduct): string {
