@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import type { BannerItem, Id, ProductListItem, ShareQrRequest, StoreCategory, StoreProfile } from '@/api/types'
 import { asRecord } from '@/api/shared'
-import { linkValue } from '@/utils/distributor'
+import { decoded, linkId, linkValue } from '@/utils/distributor'
 import { timeout, type TimerHandle } from '@/utils/util'
 import { posterPictures } from '@/utils/posterPictures'
 import { SALE_CLOSED_TEXT, countdown, saleWindow } from '@/utils/purchaseRules'
@@ -31,13 +31,9 @@ export function shopOfQuery(query: Record<string, string | undefined>): { storeI
     referrer = { memId: query.memId }
   }
   if (query.q !== undefined) {
-    let link = query.q
-    try {
-      link = decodeURIComponent(query.q)
-    } catch {
-      // a malformed escape: the link is read as it came
-    }
-    storeId = linkValue(link, 'id') ?? ''
+    // a malformed escape: the link is read as it came
+    const link = decoded(query.q) ?? query.q
+    storeId = linkId(link) ?? ''
     referrer = { memId: linkValue(link, 'memId') || undefined }
   }
   return { storeId, referrer }

@@ -25,6 +25,21 @@ export function linkValue(link: string, name: string): string | undefined {
 }
 
 /**
+ * The id (of a product or a shop) in a shared link, by the link rule (the link's first character
+ * aside, the value up to the next "&", "|", "/" or "?", escapes undone, empty when absent), but
+ * only where "id=" starts a name of its own: the "id=" that ends "memId=", "siteId=" or
+ * "storeId=" is not the one asked for. Undefined when the value's escapes are malformed.
+ */
+export function linkId(link: string): string | undefined {
+  const lower = link.toLowerCase()
+  for (let at = lower.indexOf('id=', 1); at >= 0; at = lower.indexOf('id=', at + 1)) {
+    if (/[a-z0-9_]/i.test(link.charAt(at - 1))) continue
+    return linkValue(link.slice(at - 1), 'id')
+  }
+  return ''
+}
+
+/**
  * The referrer id a page's query carries: `scene` first, then `memId`, then the `memId` inside the
  * link `q` (empty when the link holds none). Undefined when the query names no referrer, and for a
  * `q` that cannot be decoded, which counts as no link.

@@ -76,6 +76,7 @@ describe('the shop and the referrer from the link', () => {
     ['an encoded link', { q: encodeURIComponent('https://m.test/pagesB/store_detail?id=7&memId=31') }, '7', { memId: '31' }],
     ['a link without a referrer', { q: encodeURIComponent('https://m.test/x?ID=7') }, '7', { memId: undefined }],
     ['a link whose referrer ends at "|"', { q: encodeURIComponent('https://m.test/x?id=7&memid=31|x') }, '7', { memId: '31' }],
+    ['a link with the referrer first', { q: encodeURIComponent('https://m.test/x?memId=31&id=7') }, '7', { memId: '31' }],
   ])('%s', (_n, query, storeId, referrer) => {
     expect(shopOfQuery(query)).toEqual({ storeId, referrer })
   })

@@ -7,7 +7,7 @@ import { asRecord } from '@/api/shared'
 import type { CheckoutSnapshot, ProductDetail, ProductInfo, ProductSku, SiteInfo, StoreProfile } from '@/api/types'
 import { escape2Html, type TimerHandle } from '@/utils/util'
 import { sub } from '@/utils/money'
-import { decoded, linkValue } from '@/utils/distributor'
+import { decoded, linkId, linkValue } from '@/utils/distributor'
 import { purchaseTotals } from '@/utils/ownPurchase'
 import {
   count,
@@ -149,7 +149,7 @@ export class ProDetailPage extends BaseMixin {
     // a link that cannot be decoded counts as no link
     const link = query.q === undefined ? undefined : decoded(query.q)
     if (link !== undefined) {
-      this.proId = linkProductId(link) ?? ''
+      this.proId = linkId(link) ?? ''
       // the link's referrer is stored even when it holds none; a malformed one is dropped
       const referrer = linkValue(link, 'memId')
       if (referrer !== undefined) void store.dispatch('setMemId', referrer)
@@ -445,19 +445,4 @@ export function gallery(product: ProductInfo): GalleryEntry[] {
     : [{ type: GalleryType.picture, url: product.imageUrl ?? '' }]
   for (const url of product.albumImages ? product.albumImages.split(',') : []) entries.push({ type: GalleryType.picture, url })
   return entries
-}
-
-/**
- * The product id of a shared link, by the link rule (the link's first character aside, the value
- * up to the next "&", "|", "/" or "?", escapes undone, empty when absent), but only where "id="
- * starts a name of its own: the "id=" that ends "memId=", "siteId=" or "storeId=" is not the
- * product's. Undefined when the value's escapes are malformed.
- */
-export function linkProductId(link: string): string | undefined {
-  const lower = link.toLowerCase()
-  for (let at = lower.indexOf('id=', 1); at >= 0; at = lower.indexOf('id=', at + 1)) {
-    if (/[a-z0-9_]/i.test(link.charAt(at - 1))) continue
-    return linkValue(link.slice(at - 1), 'id')
-  }
-  return ''
 }
