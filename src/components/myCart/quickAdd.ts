@@ -5,11 +5,12 @@
 import { api } from '@/api'
 import type { Id, ProductDetail } from '@/api/types'
 import { useStore } from '@/store/current'
-import { count, outsideTimeOfDay, quickAddRefusal, readLimit, tellRefusal, timeOfDayRefusal } from '@/utils/purchaseRules'
+import { filled } from '@/api/shared'
+import { count, tellRefusal } from '@/utils/purchaseRules'
+import { SOLD_OUT_TEXT, quickAddProduct, quickAddRefusalOf } from '@/utils/quickAdd'
 import { $ui } from '@/utils/ui'
 import { ADDED_TEXT } from './myCart'
 
-export const SOLD_OUT = '该商品已售完'
 export const NEW_CUSTOMERS_ONLY = '新人才可购买'
 export const NEW_CUSTOMER_CAP = '已超过新人购买数量'
 
@@ -36,15 +37,11 @@ function onlySku(detail: ProductDetail): Id | undefined {
 }
 
 /**
- * The common end of both paths: a product out of stock is refused, one of one specification goes
- * into the cart ("added"), one of several asks for the popup. Undefined when it stops there.
+ * The common end of both paths: a product of one specification goes into the cart ("added"), one
+ * of several asks for the popup. Undefined when the add failed.
  */
 async function addOrPopup(id: Id, detail: ProductDetail): Promise<QuickAddResult | 'added'> {
   const product = detail.product?.[0] ?? {}
-  if (count(product.stock) === 0) {
-    $ui.showToast({ title: SOLD_OUT })
-    return undefined
-  }
   const sku = onlySku(detail)
   if (sku === undefined) return { popup: id }
   try {
@@ -59,9 +56,9 @@ async function addOrPopup(id: Id, detail: ProductDetail): Promise<QuickAddResult
 export async function quickAddOrdinary(id: Id, now: () => number = Date.now): Promise<QuickAddResult> {
   const detail = await productOf(id)
   if (!detail) return undefined
-  const product = detail.product?.[0] ?? {}
-  const { active, cartNum } = readLimit(detail, now())
-  const refusal = quickAddRefusal(active, cartNum) ?? (outsideTimeOfDay(product, new Date(now())) ? timeOfDayRefusal(product) : undefined)
+  // the limit, the time of day and the stock, as the search results check them
+  const at = now()
+  const refusal = quickAddRefusalOf(quickAddProduct(detail, at), at)
   if (refusal) {
     tellRefusal(refusal, $ui)
     return undefined
@@ -96,6 +93,11 @@ export async function quickAddNewCustomer(id: Id, member: NewCustomer, newPeople
   }
   const detail = await productOf(id)
   if (!detail) return undefined
+  const stock = detail.product?.[0]?.stock
+  if (filled(stock) && count(stock) === 0) {
+    $ui.showToast({ title: SOLD_OUT_TEXT })
+    return undefined
+  }
   const step = await addOrPopup(id, detail)
   if (step !== 'added') return step
   try {
