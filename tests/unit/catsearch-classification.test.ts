@@ -114,6 +114,40 @@ describe('the three levels', () => {
     expect(page.list).toHaveLength(10)
   })
 
+  it('a first page that failed is asked for again at the next end of the list, and replaces the rows', async () => {
+    const page = await open()
+    await answer(PRODUCTS, { dataList: rows(1, 10), total: 30 })
+    page.menuIndexClick(1)
+    p.http.next(PRODUCTS).fail()
+    await flush()
+    expect(page.list).toHaveLength(10)
+    page.tolower()
+    expect(fields(p.http.next(PRODUCTS))).toMatchObject({ page: 1, fullPath: 't1' })
+    await answer(PRODUCTS, { dataList: rows(40, 2), total: 2 })
+    expect(page.list.map((r) => r.id)).toEqual([40, 41])
+  })
+
+  it.each([
+    ['a first level', (page: ClassificationPage) => page.indexZ(1)],
+    ['a second level', (page: ClassificationPage) => page.menus(1)],
+  ])('the end of the list while the levels of %s are on their way asks for nothing; the new choice starts at page 1', async (_level, tap) => {
+    const page = await open()
+    await answer(PRODUCTS, { dataList: rows(1, 10), total: 30 })
+    tap(page)
+    // the emptied or still old list reports its end before the new levels have come
+    page.tolower()
+    expect(pending(PRODUCTS)).toEqual([])
+    while (pending(CHILDREN).length > 0) {
+      page.tolower()
+      await answer(CHILDREN, [{ id: 'tx', name: '其他' }])
+    }
+    expect(pending(PRODUCTS).map((r) => fields(r).page)).toEqual([1])
+    await answer(PRODUCTS, { dataList: rows(60, 10), total: 30 })
+    expect(page.list.map((r) => r.id)).toEqual(rows(60, 10).map((r) => r.id))
+    page.tolower()
+    expect(pending(PRODUCTS).map((r) => fields(r).page)).toEqual([2])
+  })
+
   it('another first level empties the list at once and marks its first second level and "全部"', async () => {
     const page = await open()
     await answer(PRODUCTS, { dataList: rows(1, 10), total: 12 })

@@ -49,7 +49,11 @@ export class ClassificationPage extends BaseMixin {
    * quick taps never mix two categories' rows.
    */
   private choice = 0
-  /** A page of products is on its way: the end of the list asks for no further page meanwhile. */
+  /**
+   * A page of products, or the categories that lead to the first one, are on their way: the end
+   * of the list asks for no further page meanwhile (the list may show another choice's rows, or
+   * none, until the new first page arrives).
+   */
   private loadingPage = false
   private countdownTimer: TimerHandle | undefined = undefined
   /** The countdown has been started once: a late "shopProductTime" starts it again. */
@@ -69,9 +73,12 @@ export class ClassificationPage extends BaseMixin {
     return [watchOf(() => this.systemParameter?.shopProductTime, () => this.timing && this.showTime())]
   }
 
-  /** A new choice of category: answers to the earlier ones are dropped from now on. */
+  /**
+   * A new choice of category: answers to the earlier ones are dropped from now on, and the list
+   * pages on only once the new choice's first page has come.
+   */
   private nextChoice(): number {
-    this.loadingPage = false
+    this.loadingPage = true
     return ++this.choice
   }
 
@@ -153,8 +160,8 @@ export class ClassificationPage extends BaseMixin {
       () => {
         if (choice !== this.choice) return
         this.loadingPage = false
-        // the page that failed is asked for again at the next end of the list
-        if (page > 1 && this.page === page) this.page = page - 1
+        // the page that failed (the first one too) is asked for again at the next end of the list
+        if (this.page === page) this.page = page - 1
       },
     )
   }

@@ -93,6 +93,24 @@ test('browse the three levels of the categories tab and page a category', async 
   await expect(page).toHaveURL(/\/pages\/index\/pro_detail\?id=2006$/)
 })
 
+test('another first level chosen with the list scrolled part way shows that category from its first page', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/p-mall-product-select-by-categoryId')) asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '')
+  })
+  await page.goto('/pages/classification/classification')
+  const view = tab(page)
+  await expect(view.locator('[data-test="product-row"]')).toHaveCount(10)
+  await view.locator('[data-test="products"]').evaluate((el) => el.scrollTo(0, 300))
+  await expect.poll(() => view.locator('[data-test="products"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  asked.length = 0
+  await view.locator('.cls__side-entry', { hasText: '粮油调味' }).tap()
+  await expect(rowOf(view, '东北五常大米')).toBeVisible()
+  await expect(view.locator('[data-test="product-row"]')).toHaveCount(10)
+  await expect(rowOf(view, '红富士苹果')).toHaveCount(0)
+  expect(asked).toEqual(['1'])
+})
+
 test('search a keyword: the history, the activity rows and nothing found', async ({ page }) => {
   await page.goto('/pagesA/index/search')
   const view = searchPage(page)
