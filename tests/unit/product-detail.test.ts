@@ -151,6 +151,16 @@ describe('opening the page', () => {
     const page = await open('?id=2001', productAnswer({ marketPrice: '19.9', guiderPrice: '1.3' }))
     expect(page.selfBuyPrice).toBe(18.6)
   })
+
+  it.each([
+    ['a picture name', 'tag_hot.png', 'tag_hot.png'],
+    ['none', '0', undefined],
+    ['a path out of the image base', '../../api/p-sys-member-logout', '....apip-sys-member-logout'],
+    ['an address of its own', 'https://evil.example/x.png?a=1', 'httpsevil.examplex.pnga1'],
+  ])('the tag picture keeps only file-name characters of the tag: %s', async (_case, productTag, name) => {
+    const page = await open('?id=2001', productAnswer({ productTag }))
+    expect(page.tagPicture).toBe(name === undefined ? '' : `${page.host}${name}`)
+  })
 })
 
 describe('the specification sheet', () => {

@@ -32,6 +32,7 @@ import {
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, NONE_SELECTED, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 import { BOTTOM_MODAL } from '@/components/myCart/myCart'
+import { tagPictureUrl } from '@/utils/tagPicture'
 
 /** The quantity step of this page names the whole end time of a limit. */
 export const STEP_LIMIT_TEXTS: LimitTexts = { ...LIMIT_TEXTS, endDate: (endTime) => endTime }
@@ -111,6 +112,11 @@ export class ProDetailPage extends BaseMixin {
   /** Stock 0: the sold-out marks show and buying is greyed. */
   get soldOut(): boolean {
     return this.detail.stock !== undefined && count(this.detail.stock) === 0
+  }
+
+  /** The tag picture beside the name, under the image base; "" for none. */
+  get tagPicture(): string {
+    return tagPictureUrl(this.host, this.detail.productTag)
   }
 
   get hasShop(): boolean {

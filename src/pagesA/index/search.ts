@@ -11,6 +11,7 @@ import type { SearchEntry } from '@/utils/persistence'
 import { BOTTOM_MODAL, ADDED_TEXT } from '@/components/myCart/myCart'
 import { count, tellRefusal } from '@/utils/purchaseRules'
 import { quickAddProduct, quickAddRefusalOf, type QuickAddProduct } from '@/utils/quickAdd'
+import { tagPictureUrl } from '@/utils/tagPicture'
 
 /** The image style the result pictures are asked in. */
 export const IMAGE_STYLE = '?x-oss-process=style/image'
@@ -20,14 +21,7 @@ export function inActivity(flag: unknown): boolean {
   return filled(flag) && String(flag) !== '0'
 }
 
-/**
- * The file name of a row's tag picture: `productTag` with nothing but file-name characters kept,
- * so that it cannot lead the picture address elsewhere; "" for none.
- */
-export function tagFileName(productTag: unknown): string {
-  const name = String(productTag ?? '').replace(/[^A-Za-z0-9._-]/g, '')
-  return name === '0' || /^\.+$/.test(name) ? '' : name
-}
+export { tagFileName } from '@/utils/tagPicture'
 
 export class SearchPage extends PageMixin<typeof BaseMixin, SearchRow>(BaseMixin) {
   content = ''
@@ -118,12 +112,10 @@ export class SearchPage extends PageMixin<typeof BaseMixin, SearchRow>(BaseMixin
 
   /** The tag picture of a row under the image base: the activity's, else the product's tag; "" for none. */
   tagPicture(row: SearchRow): string {
-    let name: string
-    if (inActivity(row.isSeckill)) name = 'seckill.png'
-    else if (inActivity(row.isBargain)) name = 'fg_kj_tp.png'
-    else if (inActivity(row.isPurchase)) name = 'fg_wzg_tp.png'
-    else name = tagFileName(row.productTag)
-    return name ? `${this.host}${name}` : ''
+    if (inActivity(row.isSeckill)) return `${this.host}seckill.png`
+    if (inActivity(row.isBargain)) return `${this.host}fg_kj_tp.png`
+    if (inActivity(row.isPurchase)) return `${this.host}fg_wzg_tp.png`
+    return tagPictureUrl(this.host, row.productTag)
   }
 
   /** The label of an activity row, which has no add button; "" for a row without one. */
