@@ -56,6 +56,16 @@ describe('picking an address for an order', () => {
     expect(w.reloads).toEqual(['pagesB/to_be_paids'])
   })
 
+  it('a second tap before the return picks that address and goes back once, to the checkout', async () => {
+    const page = await w.open<AddressListPage>('/pagesA/index/address_list?type=1')
+    page.pick(page.list[0]!)
+    await vi.advanceTimersByTimeAsync(200)
+    page.pick(page.list[1]!)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(picked()).toMatchObject({ id: 2 })
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/to_be_paids'])
+  })
+
   it('without type 1 a tap picks nothing, and "编辑" in pick mode opens the editor without picking', async () => {
     const plain = await w.open<AddressListPage>('/pagesA/index/address_list')
     plain.pick(plain.list[0]!)

@@ -141,6 +141,24 @@ describe('quantities', () => {
     expect(page.list[0]!._children![0]!.num).toBe(3)
   })
 
+  // two quick "+" from 2 send 3 and 4; the line ends at what the server holds once both have answered
+  it.each([
+    ['the first refused, the second taken', [0, 1], [false, true], 4],
+    ['the second refused before the first is taken', [1, 0], [false, true], 3],
+    ['both refused', [0, 1], [false, false], 2],
+  ])('quick steps: %s', async (_name, order, accepted, shown) => {
+    const page = await cart()
+    page.step(0, 0, 1)
+    page.step(0, 0, 1)
+    const sent = w.p.http.to(UPDATE)
+    for (const [k, index] of order.entries()) {
+      if (accepted[k]) sent[index]!.ok()
+      else sent[index]!.answer({ code: 13002, message: '超出限购数量' })
+      await w.flush()
+    }
+    expect(page.list[0]!._children![0]!.num).toBe(shown)
+  })
+
   it('takes a typed quantity in the dialog, and keeps the dialog open when the server refuses it', async () => {
     const page = await cart()
     page.openDialog(0, 0)

@@ -37,6 +37,8 @@ export class ShoppingCartPage extends BaseMixin {
   indexi = 0
   /** Quantities the server holds, by line id: a refused change goes back to them. */
   private held: Record<string, number> = {}
+  /** Quantity changes still under way, by line id, and whether one of them was refused. */
+  private sending: Record<string, { count: number; refused: boolean }> = {}
 
   get token(): string {
     return useStore().getters.token
@@ -173,19 +175,29 @@ export class ShoppingCartPage extends BaseMixin {
     this.sendQuantity(line, line.num)
   }
 
-  /** Tells the server; a refused quantity puts the line back to what the server holds. */
+  /**
+   * Tells the server; a refused quantity puts the line back to what the server holds. Steps go out
+   * one per tap without waiting, so the line is put back only once none of its changes is still
+   * under way: the answers still to come may change what the server holds.
+   */
   private sendQuantity(line: CartLine, num: number): Promise<boolean> {
     const id = String(line.id)
-    return this.$api.main.shoppingCartUpdate(line.id, num).then(
-      () => {
-        this.held[id] = num
-        return true
-      },
-      () => {
+    const sending = (this.sending[id] ??= { count: 0, refused: false })
+    sending.count += 1
+    const settle = (accepted: boolean): boolean => {
+      if (accepted) this.held[id] = num
+      else sending.refused = true
+      sending.count -= 1
+      if (sending.count === 0) {
         const held = this.held[id]
-        if (held !== undefined) line.num = held
-        return false
-      },
+        if (sending.refused && held !== undefined) line.num = held
+        delete this.sending[id]
+      }
+      return accepted
+    }
+    return this.$api.main.shoppingCartUpdate(line.id, num).then(
+      () => settle(true),
+      () => settle(false),
     )
   }
 

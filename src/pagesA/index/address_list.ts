@@ -16,6 +16,8 @@ export class AddressListPage extends BaseMixin {
   modalNamez = ''
   listTouchStart = 0
   listTouchDirection = ''
+  /** A pick is on its way back to the checkout. */
+  private returning = false
 
   get canAdd(): boolean {
     return this.list.length < MAX_ADDRESSES
@@ -28,11 +30,16 @@ export class AddressListPage extends BaseMixin {
     )
   }
 
-  /** A tap on a row: closes an uncovered row, and in pick mode picks the address. */
+  /**
+   * A tap on a row: closes an uncovered row, and in pick mode picks the address. A second tap
+   * before the return picks that address instead and goes back once: never past the checkout.
+   */
   pick(address: DeliveryAddress): void {
     this.modalNamez = ''
     if (Number(this.pageParams.type) !== 1) return
     useStore().commit('SET_ORDERADDRESS', address)
+    if (this.returning) return
+    this.returning = true
     this.$util.timeout(() => {
       this.backRefresh(1)
       this.router.navigateBack()
