@@ -16,6 +16,7 @@ import type {
   CartGroup,
   CountAnswer,
   DistributorInfo,
+  ExpressTrace,
   HelpCategoryList,
   HelpEntry,
   Id,
@@ -23,16 +24,20 @@ import type {
   NoticeSummaries,
   OrderCounts,
   OrderCreated,
+  OrderRead,
+  OrderSummary,
   PageQuery,
   PageResult,
   PayQuote,
   PosterCategory,
   PosterMaterial,
   ProductListItem,
+  RefundReason,
   ShareQrRequest,
   ShopOpeningState,
   SiteGroup,
   SiteInfo,
+  StoreProfile,
   StoreSettings,
   ToolEntry,
   UnreadNotices,
@@ -191,8 +196,8 @@ const shoppingCartNum = (): Answer<CartCount> => apiClient.get<CartCount>('/api/
 /** Two cart counts. */
 const shoppingCartSql = <T = unknown>(): Answer<T> => apiClient.post<T>('/api/p-mall-mini-member-shopping-cart-query-for-sql')
 /** The shop card of the in-shop checkout. */
-const shopPayDetail = <T = unknown>(id: QueryValue): Answer<T> =>
-  apiClient.post<T>(pathQuery('/api/p-mall-shopping-cart-detial-query-for-one', [['id', id]]))
+const shopPayDetail = (id: QueryValue): Answer<StoreProfile> =>
+  apiClient.post<StoreProfile>(pathQuery('/api/p-mall-shopping-cart-detial-query-for-one', [['id', id]]))
 
 // ---------------------------------------------------------------- Checkout and orders
 /** Amount quote of a checkout. */
@@ -209,18 +214,18 @@ const seckillBargainAmount = <T = unknown>(fields?: Fields): Answer<T> => apiCli
 /** Creates a seckill or bargain order. */
 const seckillOrderAdd = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-mini-seckill-bargain-order-add', fields)
 /** The member's orders, `OrderSummary` rows. */
-const orderList = <T = unknown>(form: PageQuery): Answer<T> => apiClient.post<T>('/api/p-mall-mini-order-query-for-list', form)
+const orderList = (form: PageQuery): Answer<PageResult<OrderSummary>> => apiClient.post<PageResult<OrderSummary>>('/api/p-mall-mini-order-query-for-list', form)
 /** Order counts of the member-centre shortcuts. */
 const orderQueryNum = <T = OrderCounts>(): Answer<T> => apiClient.get<T>('/api/p-mall-main-order-query-for-list-num')
 /** An order with its lines. */
-const orderDetails = <T = unknown>(orderId: QueryValue, type: QueryValue): Answer<T> =>
-  apiClient.get<T>(pathQuery('/api/p-mall-order-detail-selects', [['orderId', orderId], ['type', type]]))
+const orderDetails = (orderId: QueryValue, type: QueryValue): Answer<OrderRead> =>
+  apiClient.get<OrderRead>(pathQuery('/api/p-mall-order-detail-selects', [['orderId', orderId], ['type', type]]))
 /** An order with its lines for the after-sale form. */
-const orderDetail = <T = unknown>(orderId: QueryValue, type: QueryValue): Answer<T> =>
-  apiClient.get<T>(pathQuery('/api/p-mall-order-detail-select', [['orderId', orderId], ['type', type]]))
+const orderDetail = (orderId: QueryValue, type: QueryValue): Answer<OrderRead> =>
+  apiClient.get<OrderRead>(pathQuery('/api/p-mall-order-detail-select', [['orderId', orderId], ['type', type]]))
 /** The current state of an order. */
-const orderDetailNew = <T = unknown>(orderId: QueryValue): Answer<T> =>
-  apiClient.post<T>(pathQuery('/api/p-mall-order-detail-select-new', [['orderId', orderId]]))
+const orderDetailNew = (orderId: QueryValue): Answer<OrderRead> =>
+  apiClient.post<OrderRead>(pathQuery('/api/p-mall-order-detail-select-new', [['orderId', orderId]]))
 /** Cancels an unpaid order. */
 const orderCancel = <T = unknown>(orderId: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-order-no-pay-cancel', [['orderId', orderId]]))
@@ -239,9 +244,9 @@ const againOrder = (fields?: Fields): Answer<Id> => apiClient.post<Id>('/api/p-m
 const orderBananceReturn = <T = unknown>(orderId: QueryValue): Answer<T> =>
   apiClient.post<T>(pathQuery('/api/p-mall-admin-order-banance-return', [['orderId', orderId]]))
 /** Express trace, `ExpressTrace`. */
-const expressQuery = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/m-express-info-query', fields)
+const expressQuery = (fields?: Fields): Answer<ExpressTrace> => apiClient.post<ExpressTrace>('/api/m-express-info-query', fields)
 /** Refund reasons. */
-const refundList = <T = unknown>(): Answer<T> => apiClient.get<T>('/api/p-mall-mini-refund-query-for-list')
+const refundList = (): Answer<RefundReason[]> => apiClient.get<RefundReason[]>('/api/p-mall-mini-refund-query-for-list')
 /** Submits an after-sale application. */
 const memberRefundUpdate = <T = unknown>(fields?: Fields): Answer<T> => apiClient.post<T>('/api/p-mall-order-return-apply', fields)
 
@@ -249,8 +254,8 @@ const memberRefundUpdate = <T = unknown>(fields?: Fields): Answer<T> => apiClien
 /** WeChat app payment parameters, `AppPayParams`. */
 const wechatPay = (fields?: Fields): Answer<AppPayParams> => apiClient.post<AppPayParams>('/api/m-wechat-pay-unified-order', fields, multipart())
 /** WeChat payment parameters. */
-const orderPayNew = <T = unknown>(fields?: Fields): Answer<T> =>
-  apiClient.post<T>(filled(fields?.openId) ? '/api/wx_pay_unified_order_new' : '/api/m-wechat-pay-unified-order', fields)
+const orderPayNew = (fields?: Fields): Answer<AppPayParams> =>
+  apiClient.post<AppPayParams>(filled(fields?.openId) ? '/api/wx_pay_unified_order_new' : '/api/m-wechat-pay-unified-order', fields)
 /** The signed Alipay order text. */
 const aliPay = (fields?: Fields): Answer<string> => apiClient.post<string>('/api/ali_pay_unified_order', fields, multipart())
 /** UnionPay payment. */

@@ -934,5 +934,102 @@ export interface FavouriteProduct {
   seckillPrice?: number | string
   discountPrice?: number | string
   isNewPeople?: number | string
+}
+
+/** One order line (`orderItem` of the order reads, `_children` of an order card). */
+export interface OrderItem {
+  /** The product of the line. */
+  id: Id
+  storeId?: Id
+  realName?: string
+  imageUrl?: string
+  name?: string
+  attName?: string
+  onePrice?: number | string
+  amount?: number | string
+  num?: number | string
+  [key: string]: unknown
+}
+
+/** An order card of the member's order list (`main.orderList`). */
+export interface OrderSummary {
+  id: Id
+  orderStatus: number
+  orderType?: number
+  deliveryType?: number
+  tradeType?: string
+  createTimes?: string
+  payAmount?: number | string
+  orderCount?: number | string
+  _children?: OrderItem[]
+  [key: string]: unknown
+}
+
+/** An order as its detail pages read it. */
+export interface OrderDetail {
+  id?: Id
+  orderNo?: string
+  orderStatus?: number
+  orderType?: number
+  assembleId?: Id
+  tradeType?: string
+  payId?: Id
+  name?: string
+  phone?: string
+  address?: string
+  logistNumber?: string
+  logistCode?: string
+  logistCompany?: string
+  remark?: string
+  payAmount?: number | string
+  couponFee?: number | string
+  postageAmount?: number | string
+  deduction?: number | string
+  createTime?: string
+  payTime?: string
+  finishTime?: string
+  /** 1 under review, 2 approved, anything else rejected. */
+  returnStatus?: number | string
+  result?: string
+  returnReason?: string
+  returnInfo?: string
+  returnTime?: string
+  wishAmount?: number | string
+  returnAmount?: number | string
+  /** Proof pictures, full addresses joined by ",". */
+  certificate?: string
+  verificationCode?: string
+  storeAddress?: string
+  storePhone?: string
+  businessHours?: string
+  latitude?: number | string
+  longitude?: number | string
+  [key: string]: unknown
+}
+
+/** The `data` of the order reads: at most one order (none once deleted) and its lines. */
+export interface OrderRead {
+  order?: OrderDetail[]
+  orderItem?: OrderItem[]
+}
+
+/** One shipment event. */
+export interface TraceEvent {
+  ftime?: string
+  context?: string
+  [key: string]: unknown
+}
+
+/** The `data` of `main.expressQuery`. */
+export interface ExpressTrace {
+  /** "ok" when the events could be read. */
+  message?: string
+  /** The events, the latest first. */
+  data?: TraceEvent[]
+}
+
+/** One refund reason of `main.refundList`. */
+export interface RefundReason {
+  title: string
   [key: string]: unknown
 }

@@ -52,7 +52,7 @@ export function UploadImgMixin<T extends Constructor<BaseMixin>>(Base: T) {
     /** Lets the member pick images and uploads them; a cancelled pick does nothing. */
     async chooseImage(): Promise<void> {
       // the picker opens within the member's tap: nothing may be awaited before this call
-      const res = await this.platformApi.chooseImage(this.chooseImageParam)
+      const res = await this.platformApi.chooseImage(this.pickOptions())
       console.log(res)
       const paths = res.tempFilePaths ?? []
       if (paths.length === 0) return
@@ -60,6 +60,11 @@ export function UploadImgMixin<T extends Constructor<BaseMixin>>(Base: T) {
       if (!uploaded.every(Boolean)) return // the batch is incomplete: the previews are not extended
       if (isSingle(this.chooseImageParam)) this.tmpImgList = []
       this.tmpImgList.push(...paths)
+    }
+
+    /** The picker options of the next pick; a page that limits a pick narrows `count` here. */
+    protected pickOptions(): ChooseImageOptions {
+      return this.chooseImageParam
     }
 
     /** Full-screen preview of the picked images, from the one at `index`. */

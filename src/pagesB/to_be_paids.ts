@@ -2,21 +2,14 @@
 // snapshot, the server's quote, the cross-border identity fields and a remark. Confirming saves
 // the order request under "orderInfo" and opens the payment choice, which creates the order.
 import { platform } from '@/platform'
-import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
+import { watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import type { CheckoutLine, CheckoutSnapshot, DeliveryAddress, OrderForm, OrderLine, OrderRequest, PayQuote } from '@/api/types'
+import type { CheckoutLine, OrderForm, OrderLine, OrderRequest } from '@/api/types'
+import { DeliveryCheckout, regionPart } from './deliveryCheckout'
 
 /** Storage key of the saved order request. */
 export const ORDER_INFO = 'orderInfo'
 export const PAYMENT_ROUTE = 'choose_pay?isFirstOrder=true&backIndex=2'
-
-export interface ShownAddress {
-  provinceAndCity: string
-  /** The address as shown and sent: the region directly followed by the street address. */
-  address: string
-  name: string
-  phone: string
-}
 
 /** The order lines of a snapshot, fields in the order the server reads them. */
 export function orderLines(info: CheckoutLine[] | undefined): OrderLine[] {
@@ -36,45 +29,11 @@ export function chosenCouponId(choice: unknown): string | number {
   return typeof id === 'string' || typeof id === 'number' ? id : ''
 }
 
-const regionPart = (provinceAndCity: string, index: number) => provinceAndCity.split('-')[index] ?? ''
-
-export class ToBePaidsPage extends BaseMixin {
-  addressDetail: ShownAddress = { provinceAndCity: '', address: '', name: '', phone: '' }
-  remark = ''
-  IdCard = ''
-  otherName = ''
-  pay: PayQuote = {}
-
+export class ToBePaidsPage extends DeliveryCheckout {
   protected watches(): PageWatch[] {
     const store = useStore()
     // the first quote goes out at once, before any address is taken
     return [watchOf(() => store.getters.couponId, () => this.quote(), { immediate: true })]
-  }
-
-  get shopCart(): CheckoutSnapshot {
-    const snapshot = useStore().getters.shopCart as CheckoutSnapshot | undefined
-    return snapshot && typeof snapshot === 'object' ? snapshot : { info: [] }
-  }
-  get lines(): CheckoutLine[] {
-    return Array.isArray(this.shopCart.info) ? this.shopCart.info : []
-  }
-  get isCrossBorder(): boolean {
-    return Number(this.shopCart.isCrossBorder) === 1
-  }
-  get hasAddress(): boolean {
-    return this.addressDetail.address !== ''
-  }
-  /** The freight row's text. */
-  get freightText(): string {
-    if (!this.hasAddress) return '请选择配送地址'
-    const postage = this.pay.postageAmount
-    if (postage === undefined || postage === null || postage === '') return ''
-    return Number(postage) === 0 ? '免运费' : `${postage}元`
-  }
-  /** Members of types 2 and 3 see the quote's own-purchase discount. */
-  get showsDiscount(): boolean {
-    const type = Number(this.user.type)
-    return type === 2 || type === 3
   }
 
   /** Asks the server for the amounts of the snapshot's lines at the shown address. */
@@ -94,38 +53,8 @@ export class ToBePaidsPage extends BaseMixin {
   }
 
   onShow(): void {
-    const picked = useStore().getters.orderAddress as DeliveryAddress | '' | undefined
-    if (picked && typeof picked === 'object' && picked.phone) {
-      this.addressDetail = {
-        provinceAndCity: picked.provinceAndCity ?? '',
-        address: `${picked.provinceAndCity ?? ''}${picked.address ?? ''}`,
-        name: picked.name ?? '',
-        phone: picked.phone,
-      }
-    } else {
-      // the picked address was deleted or changed in the address book: ask for one again
-      this.addressDetail = { provinceAndCity: '', address: '', name: '', phone: '' }
-    }
+    this.takeAddress()
     this.quote()
-  }
-
-  chooseAddress(): void {
-    this.jump('address_list?type=1')
-  }
-
-  openStore(): void {
-    this.jump(`store_detail?storeId=${this.shopCart.storeId ?? ''}`)
-  }
-
-  /** The first failed check of the confirm, in its order, or nothing. */
-  problem(): string | undefined {
-    if (!this.addressDetail.address) return '请选择配送地址'
-    if (this.isCrossBorder) {
-      if (!this.IdCard) return '请输入身份证'
-      if (this.IdCard.length < 18) return '身份证错误'
-      if (!this.otherName) return '请输入真实姓名'
-    }
-    return undefined
   }
 
   /** The order request, as the payment page sends it (without the payment method). */

@@ -52,6 +52,13 @@ export const platformApi = {
     platform().images.previewImage(urls, index)
   },
 
+  /** Opens a place on the map by its coordinates; where no map can open, that is logged. */
+  openLocation(latitude: number, longitude: number): void {
+    platform()
+      .maps.openLocation({ latitude, longitude })
+      .catch((e: unknown) => console.error('openLocation', e))
+  },
+
   makePhoneCall(phoneNumber: string): void {
     platform().phone.makePhoneCall(String(phoneNumber))
   },

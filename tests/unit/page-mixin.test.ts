@@ -8,6 +8,7 @@ import { dispatchPageEvent } from '@/platform/page-host/dispatcher'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import Loading from '@/component/loading/index.vue'
+import type { Id } from '@/api/types'
 
 // Node cannot load Vant's style sheets; the bar's behaviour does not depend on them
 vi.mock('vant/es/loading/style', () => ({}))
@@ -15,7 +16,7 @@ vi.mock('vant/es/loading/style', () => ({}))
 const ORDERS = '/api/p-mall-mini-order-query-for-list'
 const PAGE_PATH = '/pagesA/order'
 
-type Row = { id: number }
+type Row = { id: Id }
 
 /** A list page as the order list builds it; its own handlers record what the base had done by then. */
 class OrderList extends PageMixin<typeof BaseMixin, Row>(BaseMixin) {

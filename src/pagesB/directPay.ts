@@ -1,0 +1,76 @@
+// Paying an order straight through WeChat Pay, without the payment choice: the in-shop and
+// group-buy checkouts create the order and pay it at once; the write-off detail pays an unpaid one.
+import type { Fields } from '@/platform'
+import { main } from '@/api/main'
+import type { OrderCreated, OrderRequest } from '@/api/types'
+import type { BaseMixin, Constructor } from '@/mixins/BaseMixin'
+import { platformApi } from '@/utils/platformApi'
+import { appPayParams } from './choose_pay'
+
+/** The JSON text of the WeChat app-payment parameters that the server answers for a payment id. */
+export async function wechatOrderInfo(fields: Fields): Promise<string> {
+  const res = await main.orderPayNew(fields)
+  return JSON.stringify(appPayParams(res.data))
+}
+
+/** Hands the order information to WeChat Pay: true when paid, false when it failed or was cancelled. */
+export function payByWechat(orderInfo: string): Promise<boolean> {
+  return platformApi.payment('wxpay', orderInfo).then(
+    () => true,
+    (e: unknown) => {
+      console.log('wxpay', e)
+      return false
+    },
+  )
+}
+
+export interface Placing {
+  /** The order request sent to create the order. */
+  request(): OrderRequest
+  /** Runs once the order exists. */
+  created?(): void
+  /** Runs once the payment parameters have arrived, before the payment. */
+  paramsArrived?(): void
+  /** The `status` the result page gets. */
+  status: number
+}
+
+/** The checkout pages that create an order and pay it at once. */
+export function DirectPayMixin<T extends Constructor<BaseMixin>>(Base: T) {
+  class DirectPayClass extends Base {
+    /** From the tap on "确认支付" until the outcome, further taps do nothing. */
+    orderStatus = false
+    /** The order this page created: a payment that could not start is retried on it, never on a new one. */
+    placed: OrderCreated | undefined = undefined
+
+    /** Creates the order (once) and pays it; the result page then replaces this page. */
+    protected async placeAndPay(placing: Placing): Promise<void> {
+      if (this.orderStatus) return
+      this.orderStatus = true
+      if (!this.placed) {
+        try {
+          const res = await this.$api.main.orderAdd(placing.request())
+          this.placed = res.data
+        } catch {
+          this.orderStatus = false // nothing was created: a new tap may try again
+          return
+        }
+        placing.created?.()
+      }
+      const { orderId, payId } = this.placed
+      let orderInfo: string
+      try {
+        orderInfo = await wechatOrderInfo({ openId: '', payId })
+      } catch {
+        this.orderStatus = false // the client has shown why; the order stays, unpaid
+        return
+      }
+      placing.paramsArrived?.()
+      this.backRefresh(1)
+      const paid = await payByWechat(orderInfo)
+      this.$ui.showToast({ title: paid ? '支付成功' : '取消支付' })
+      this.router.redirectTo(`${paid ? 'order_success' : 'order_error'}?id=${orderId}&status=${placing.status}`)
+    }
+  }
+  return DirectPayClass
+}
