@@ -21,6 +21,7 @@ import * as address from './routes/address.ts'
 import * as cart from './routes/cart.ts'
 import * as member from './routes/member.ts'
 import * as order from './routes/order.ts'
+import * as ordersAfter from './routes/orders-after.ts'
 import * as oss from './routes/oss.ts'
 import * as personal from './routes/personal.ts'
 import * as product from './routes/product.ts'
@@ -37,7 +38,7 @@ export const REPO_ROOT = resolve(HERE, '..')
 const DEFAULT_OSS_ACCESS_ID = 'LTSANDBOXCORVELA'
 
 /** The endpoint groups under "/api/": each registers its routes on the API context. */
-const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order, catalogue, shops, coupons]
+const API_GROUPS: Array<{ register(app: FastifyInstance, world: World): void }> = [system, account, member, upload, update, personal, shop, wallet, home, distribution, product, cart, address, order, catalogue, shops, coupons, ordersAfter]
 
 export interface ServerOptions {
   /** Folder of the built app (with index.html); "dist" of the repo when not given. */

@@ -9,6 +9,7 @@ import { HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './s
 import { seedCart, seedProductFacts, seedPurchases } from './seed/product.ts'
 import { seedShopping, type ShoppingState } from './seed/shopping.ts'
 import { createShopState, type ShopState } from './seed/shops.ts'
+import { withOrdersAfter, type OrdersAfterState } from './seed/orders-after.ts'
 
 export interface SiteInfo {
   id: string
@@ -235,7 +236,7 @@ export interface SignInFailures {
   lockedUntil: number
 }
 
-export interface World extends ShoppingState {
+export interface World extends ShoppingState, OrdersAfterState {
   sites: SiteInfo[]
   /** The category tree: level-1 categories with their children. */
   categories: Category[]
@@ -936,7 +937,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     cart: seedCart(),
     favourites: [],
     purchases: seedPurchases(),
-    ...seedShopping(),
+    ...withOrdersAfter(seedShopping()),
   }
 }
 

@@ -83,8 +83,10 @@ function checkForm(value: unknown): OrderFormInput {
   const form = value as Record<string, unknown>
   const orderType = form.orderType ?? 0
   const deliveryType = form.deliveryType ?? 0
-  if (orderType !== 0) throw badInput('订单类型不正确')
-  if (deliveryType !== 0 && deliveryType !== 1) throw badInput('配送方式不正确')
+  if (orderType !== 0 && orderType !== 1) throw badInput('订单类型不正确')
+  // a group buy (order type 1) goes out as the order form 3 and ships by express
+  if (orderType === 1 ? deliveryType !== 3 : deliveryType !== 0 && deliveryType !== 1) throw badInput('配送方式不正确')
+  if (typeof deliveryType !== 'number') throw badInput('配送方式不正确')
   return {
     name: formText(form, 'name', 40),
     phone: formText(form, 'phone', 20),
@@ -370,8 +372,9 @@ export function register(app: FastifyInstance, world: World): void {
       const form = fields.orderForm
       requireNoCoupon(fields.couponId)
       const priced = priceLines(world, member, fields.orderList, true)
-      if (priced.deliveryTypes.size !== 1 || !priced.deliveryTypes.has(form.deliveryType)) throw refused(ORDER_MESSAGE.delivery)
-      const delivery = form.deliveryType === 0
+      const shipsAs = form.orderType === 1 ? 0 : form.deliveryType
+      if (priced.deliveryTypes.size !== 1 || !priced.deliveryTypes.has(shipsAs)) throw refused(ORDER_MESSAGE.delivery)
+      const delivery = shipsAs === 0
       if (delivery && (!form.name || !form.phone || !form.address)) throw refused(ORDER_MESSAGE.address)
       if (priced.crossBorder) {
         if (!/^\d{17}[\dXx]$/.test(form.IdCard)) throw refused(ORDER_MESSAGE.idCard)
@@ -386,7 +389,7 @@ export function register(app: FastifyInstance, world: World): void {
         memberId: member.id,
         orderNo: `DM${createTime.replace(/\D/g, '')}${id}`,
         orderStatus: 0,
-        orderType: 0,
+        orderType: form.orderType,
         deliveryType: form.deliveryType,
         tradeType: 'APP',
         payType: fields.payType ?? 0,

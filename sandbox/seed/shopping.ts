@@ -110,7 +110,7 @@ const SEED_ADDRESSES: AddressRecord[] = [
   },
 ]
 
-function seedOrder(id: string, fields: Partial<OrderRecord> & Pick<OrderRecord, 'orderStatus' | 'items' | 'createTime'>): OrderRecord {
+export function seedOrder(id: string, fields: Partial<OrderRecord> & Pick<OrderRecord, 'orderStatus' | 'items' | 'createTime'>): OrderRecord {
   const total = fields.items.reduce((sum, line) => sum + Math.round(line.amount * 100), 0) / 100
   return {
     id,
@@ -146,7 +146,7 @@ function seedOrder(id: string, fields: Partial<OrderRecord> & Pick<OrderRecord, 
   }
 }
 
-const line = (productId: string, skuId: string, storeId: string, name: string, attName: string, onePrice: number, num: number): OrderLineRecord => ({
+export const line = (productId: string, skuId: string, storeId: string, name: string, attName: string, onePrice: number, num: number): OrderLineRecord => ({
   productId,
   skuId,
   storeId,
