@@ -3,7 +3,7 @@
 // An unpaid order is paid here straight through WeChat Pay.
 import { OrderDetailBase } from './orderDetailBase'
 import { APP_TRADE, OrderStatus, writeOffLabel } from './orderStates'
-import { payByWechat, wechatOrderInfo } from '@/pagesB/directPay'
+import { payByWechat, wechatOrderInfo } from '@/mixins/DirectPayMixin'
 
 /** How the QR-code view draws the write-off code. */
 export interface QrViewSettings {

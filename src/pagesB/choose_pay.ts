@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import type { AppPayParams, Id, OrderRequest } from '@/api/types'
 import { ORDER_INFO } from './to_be_paids'
+import { appPayParams } from '@/mixins/DirectPayMixin'
 
 /** Storage key of the id of the order created here. */
 export const CUR_ORDER_ID = 'curOrderId'
@@ -27,11 +28,6 @@ const PAY_ROWS: readonly PayRow[] = [
 const OUTCOME_DELAY = 1000
 const RESULT_DELAY = 100
 
-/** Exactly the seven WeChat app-payment fields, in their order. */
-export function appPayParams(data: Partial<AppPayParams> | undefined): Partial<AppPayParams> {
-  const d = data ?? {}
-  return { appid: d.appid, timestamp: d.timestamp, noncestr: d.noncestr, package: d.package, sign: d.sign, partnerid: d.partnerid, prepayid: d.prepayid }
-}
 
 export class ChoosePayPage extends BaseMixin {
   itemArr: PayRow[] = PAY_ROWS.map((row) => ({ ...row }))

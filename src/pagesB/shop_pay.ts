@@ -5,7 +5,7 @@ import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import type { CheckoutLine, CheckoutSnapshot, OrderRequest, PayQuote, StoreProfile } from '@/api/types'
 import { chosenCouponId, orderLines } from './to_be_paids'
-import { DirectPayMixin } from './directPay'
+import { DirectPayMixin } from '@/mixins/DirectPayMixin'
 
 /** The result page's `status` of an order picked up in the shop. */
 export const PICKUP_RESULT = 3

@@ -4,7 +4,7 @@
 import { useStore } from '@/store/current'
 import type { OrderRequest } from '@/api/types'
 import { DeliveryCheckout, regionPart } from './deliveryCheckout'
-import { DirectPayMixin } from './directPay'
+import { DirectPayMixin } from '@/mixins/DirectPayMixin'
 import { orderLines } from './to_be_paids'
 
 /** `OrderType` of a group-buy order and the order form it goes out with. */

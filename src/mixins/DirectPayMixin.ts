@@ -2,10 +2,15 @@
 // group-buy checkouts create the order and pay it at once; the write-off detail pays an unpaid one.
 import type { Fields } from '@/platform'
 import { main } from '@/api/main'
-import type { OrderCreated, OrderRequest } from '@/api/types'
-import type { BaseMixin, Constructor } from '@/mixins/BaseMixin'
+import type { AppPayParams, OrderCreated, OrderRequest } from '@/api/types'
 import { platformApi } from '@/utils/platformApi'
-import { appPayParams } from './choose_pay'
+import type { BaseMixin, Constructor } from './BaseMixin'
+
+/** Exactly the seven WeChat app-payment fields, in their order. */
+export function appPayParams(data: Partial<AppPayParams> | undefined): Partial<AppPayParams> {
+  const d = data ?? {}
+  return { appid: d.appid, timestamp: d.timestamp, noncestr: d.noncestr, package: d.package, sign: d.sign, partnerid: d.partnerid, prepayid: d.prepayid }
+}
 
 /** The JSON text of the WeChat app-payment parameters that the server answers for a payment id. */
 export async function wechatOrderInfo(fields: Fields): Promise<string> {

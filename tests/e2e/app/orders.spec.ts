@@ -1,0 +1,228 @@
+// A member's roads after checkout against the sandbox: paying an unpaid order from My orders,
+// confirming receipt, an after-sale application with a picture, following a shipment, the
+// write-off QR code of a pickup order and an in-shop checkout to its result.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { fileURLToPath } from 'node:url'
+import { shot, shownPage } from '../support'
+
+const DEMO_PHONE = '13800000001'
+const DEMO_PASSWORD = 'demo1234'
+const PICTURE = fileURLToPath(new URL('../../../sandbox/oss/img/k_5.png', import.meta.url))
+
+interface OrderRead {
+  order: Array<Record<string, unknown>>
+  orderItem: Array<Record<string, unknown>>
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset')
+})
+
+/** The order as the demo member's app reads it. */
+async function readOrder(request: APIRequestContext, id: string): Promise<Record<string, unknown> | undefined> {
+  const { token } = (await (await request.post('/__sandbox/sign-in', { data: { phone: DEMO_PHONE } })).json()) as { token: string }
+  const res = await request.get('/api/p-mall-order-detail-selects', { params: { orderId: id, type: 1 }, headers: { 'x-token': token } })
+  return ((await res.json()) as { data: OrderRead }).data.order[0]
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/pages/index/logins')
+  const form = shownPage(page)
+  await form.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await form.locator('.consent__support').tap()
+  await form.getByRole('button', { name: '登录' }).tap()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+}
+
+/** My orders on a tab, opened by its address. */
+async function myOrders(page: Page, tab: string): Promise<void> {
+  await page.goto('/pagesA/order')
+  const orders = shownPage(page)
+  await expect(orders.locator('.orders__card').first()).toBeVisible()
+  if (tab !== '全部') await orders.locator('.orders__tab', { hasText: tab }).tap()
+  await expect(orders.locator('.orders__tab--on')).toHaveText(tab)
+}
+
+const card = (page: Page, id: string) => shownPage(page).locator(`.orders__card[data-order="${id}"]`)
+
+/** The text a QR picture on the page holds. */
+async function qrText(page: Page, selector: string): Promise<string | undefined> {
+  const pixels = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    return { data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data), width: canvas.width, height: canvas.height }
+  })
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
+}
+
+test('pays an unpaid order again from My orders through Alipay and lands on the success page over the list', async ({ page, request }) => {
+  await signIn(page)
+  await myOrders(page, '待付款')
+  const unpaid = card(page, '711')
+  await expect(unpaid).toContainText('待付款')
+  await expect(unpaid).toContainText('共3件商品')
+  await shot(page, 'orders-unpaid')
+  await unpaid.getByRole('button', { name: '去支付' }).tap()
+
+  await expect(page).toHaveURL(/\/pagesB\/choose_pay\?isAgainOrder=true&orderId=711&backIndex=1$/)
+  expect((await readOrder(request, '711'))!.tradeType).toBe('APP')
+  await shownPage(page).getByRole('button', { name: '确定' }).tap()
+  const cashier = page.locator('.cashier')
+  await expect(cashier).toContainText('支付宝')
+  await expect(cashier).toContainText('¥49.70')
+  await cashier.getByRole('button', { name: '确认支付' }).tap()
+
+  await expect(page).toHaveURL(/\/pagesB\/order_success\?id=711&status=1$/)
+  expect((await readOrder(request, '711'))!.orderStatus).toBe(1)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pagesA\/order$/)
+  // the list reloads on the tab the store names ("全部"), where the order is now paid
+  await expect(shownPage(page).locator('.orders__tab--on')).toHaveText('全部')
+  await expect(card(page, '711').locator('.orders__label')).toHaveText('待发货')
+  await expect(card(page, '711').getByRole('button')).toHaveText(['申请售后'])
+})
+
+test('confirms receipt of a shipped order; the shipped tab reloads without it', async ({ page, request }) => {
+  await signIn(page)
+  await myOrders(page, '已发货')
+  const shipped = card(page, '702')
+  await expect(shipped).toContainText('已发货')
+  await expect(shipped.getByRole('button')).toHaveText(['确认收货', '申请售后'])
+  // an order of six lines shows five of them and the way to the rest
+  await expect(card(page, '713').locator('.order-line')).toHaveCount(5)
+  await expect(card(page, '713')).toContainText('查看完整订单')
+  await shot(page, 'orders-shipped')
+  await shipped.getByRole('button', { name: '确认收货' }).tap()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('该订单是否确认收货？')
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.corvela-toast', { hasText: '该订单已完成' })).toBeVisible()
+  await expect(card(page, '702')).toHaveCount(0)
+  expect((await readOrder(request, '702'))!.orderStatus).toBe(4)
+})
+
+test('follows a shipment from the order detail to the logistics timeline', async ({ page }) => {
+  await signIn(page)
+  await myOrders(page, '已发货')
+  await card(page, '702').locator('.orders__head').tap()
+  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=702$/)
+  const detail = shownPage(page)
+  await expect(detail.locator('.order-trace')).toContainText('快件已由本人签收')
+  await expect(detail.getByText('实际支付：')).toBeVisible()
+  await expect(detail.getByText('(分销商抵扣¥0元)')).toBeVisible()
+  await expect(detail.locator('.order-footer').getByRole('button')).toHaveText(['申请售后', '确认收货'])
+  await shot(page, 'order-detail-shipped')
+  await detail.locator('.order-trace').tap()
+
+  await expect(page).toHaveURL(/\/pagesA\/logistics\?id=702$/)
+  const logistics = shownPage(page)
+  await expect(logistics).toContainText('快递公司 顺丰速运')
+  await expect(logistics).toContainText('快递单号 SF1400000000702')
+  await expect(logistics.locator('.logistics__event')).toHaveCount(5)
+  expect(await logistics.locator('.logistics__event').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')))).toEqual([
+    'latest',
+    'between',
+    'between',
+    'between',
+    'first',
+  ])
+  await shot(page, 'logistics')
+})
+
+test('applies for after-sale with a picture; the detail then shows the application', async ({ page, request }) => {
+  await signIn(page)
+  await myOrders(page, '待发货')
+  await card(page, '703').locator('.orders__head').tap()
+  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=703$/)
+  await shownPage(page).getByRole('button', { name: '申请售后' }).tap()
+
+  await expect(page).toHaveURL(/\/pagesA\/apply_after_sale\?id=703$/)
+  const form = shownPage(page)
+  await expect(form.getByText('合计：￥18.91元')).toBeVisible()
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.corvela-toast', { hasText: '请选择退款原因' })).toBeVisible()
+  await form.getByLabel('退款原因').selectOption({ label: '质量问题' })
+  await form.getByPlaceholder('请输入退款说明').fill('果子有磕碰')
+  await form.getByPlaceholder('请输入退款金额').fill('18.92')
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.corvela-toast', { hasText: '不能超过支付金额' })).toBeVisible()
+  await form.getByPlaceholder('请输入退款金额').fill('5.5')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加凭证' }).tap()
+  await (await chooser).setFiles(PICTURE)
+  await expect(form.locator('.after-sale__proof img')).toHaveCount(1)
+  await expect(form.getByText('1/3')).toBeVisible()
+  await shot(page, 'after-sale-form')
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(page.locator('.corvela-toast', { hasText: '申请售后成功' })).toBeVisible()
+
+  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=703$/)
+  const detail = shownPage(page)
+  await expect(detail.locator('.order-after-sale')).toContainText('审核中')
+  await expect(detail.locator('.order-after-sale')).toContainText('果子有磕碰')
+  await expect(detail.locator('.order-after-sale')).toContainText('￥5.5元')
+  await expect(detail.locator('.order-proofs img')).toHaveCount(1)
+  await expect(detail.locator('.order-footer')).toHaveCount(0)
+  await shot(page, 'order-detail-after-sale')
+  const order = (await readOrder(request, '703'))!
+  expect([order.orderStatus, order.returnStatus, order.wishAmount, String(order.certificate).split(',').length]).toEqual([7, 1, 5.5, 1])
+})
+
+test('shows the write-off code of a pickup order as a QR code', async ({ page }) => {
+  await signIn(page)
+  await myOrders(page, '待发货')
+  await card(page, '704').locator('.orders__head').tap()
+  await expect(page).toHaveURL(/\/pagesA\/write_off_detail\?id=704$/)
+  const detail = shownPage(page)
+  await expect(detail.getByText('请在消费时出示给商家核销')).toBeVisible()
+  await expect(detail.locator('.order-shop__label')).toHaveText('已付款')
+  await expect(detail).toContainText('商家地址：Halvren区梧桐街66号')
+  await expect(detail).toContainText('运费合计¥0')
+  await expect(detail.locator('.qr-view__img')).toBeVisible()
+  expect(await qrText(page, 'section.corvela-page:visible .qr-view__img')).toBe('704395018')
+  await shot(page, 'write-off-detail')
+})
+
+test('an in-shop checkout creates the order, pays it by WeChat and shows its write-off code from the result', async ({ page, request }) => {
+  await signIn(page)
+  // the snapshot buy now leaves in the store for a pickup product
+  await page.evaluate(() => {
+    const snapshot = {
+      siteId: '1',
+      storeId: '3002',
+      realName: '邻里生活超市',
+      info: [{ productId: '2004', skuId: '200401', num: 2, name: '有机菠菜 500g', specs: '', marketPrice: 6.8, imageUrl: '' }],
+    }
+    localStorage.setItem('corvela.app.shopCart', JSON.stringify({ dataType: 'object', content: snapshot, datetime: Date.now() }))
+  })
+  await page.goto('/pagesB/shop_pay?type=0')
+  const checkout = shownPage(page)
+  await expect(checkout).toContainText('邻里生活超市')
+  await expect(checkout).toContainText('营业时间：07:30-22:00')
+  await expect(checkout).toContainText('还需支付：￥')
+  await expect(checkout).toContainText('运费合计￥0')
+  await shot(page, 'shop-pay')
+  await checkout.getByRole('button', { name: '确认支付' }).tap()
+
+  const cashier = page.locator('.cashier')
+  await expect(cashier).toContainText('微信支付')
+  await shot(page, 'shop-pay-cashier')
+  await cashier.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.locator('.corvela-toast', { hasText: '支付成功' })).toBeVisible()
+  await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=3$/)
+  const id = /id=(\d+)/.exec(page.url())![1]!
+  const order = (await readOrder(request, id))!
+  expect([order.orderStatus, order.deliveryType, order.name, order.phone]).toEqual([1, 1, '林小禾', DEMO_PHONE])
+  await shownPage(page).getByRole('button', { name: '查看订单' }).tap()
+
+  await expect(page).toHaveURL(new RegExp(`/pagesA/write_off_detail\\?id=${id}$`))
+  await expect(shownPage(page).locator('.qr-view__img')).toBeVisible()
+  expect(await qrText(page, 'section.corvela-page:visible .qr-view__img')).toBe(String(order.verificationCode))
+  await shot(page, 'shop-pay-write-off')
+})
