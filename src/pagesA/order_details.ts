@@ -1,7 +1,10 @@
 // The detail of a delivery order: consignee, latest shipment event, lines, amounts, order data,
 // the after-sale result and the actions of its state.
 import type { OrderItem, TraceEvent } from '@/api/types'
+import { shownAmount } from '@/components/order/amounts'
 import { OrderDetailBase } from './orderDetailBase'
+
+export { shownAmount, showsCoupon } from '@/components/order/amounts'
 import { APP_TRADE, Footer, OrderStatus, afterSaleLabel, detailLabel, proofPictures } from './orderStates'
 
 /** Lines the detail shows; there is no way to show more. */
@@ -16,16 +19,6 @@ export interface ExpressQuery {
 /** The express query of an order. */
 export function expressQueryOf(order: { phone?: unknown; logistCode?: unknown; logistNumber?: unknown }): ExpressQuery {
   return { phone: String(order.phone ?? ''), expressCode: String(order.logistCode ?? ''), expressNum: String(order.logistNumber ?? '') }
-}
-
-/** A yuan amount as shown, 0 for a missing one. */
-export function shownAmount(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value)
-}
-
-/** The coupon row shows unless the coupon fee equals 0; an absent fee shows as 0. */
-export function showsCoupon(couponFee: unknown): boolean {
-  return couponFee === undefined || couponFee === null || couponFee === '' || Number(couponFee) !== 0
 }
 
 export class OrderDetailsPage extends OrderDetailBase {

@@ -3,7 +3,9 @@
 // freight and discount texts and the checks before an order goes out.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import type { CheckoutLine, CheckoutSnapshot, DeliveryAddress, PayQuote } from '@/api/types'
+import type { Fields } from '@/platform'
+import { main } from '@/api/main'
+import type { CheckoutLine, CheckoutSnapshot, DeliveryAddress, OrderLine, PayQuote } from '@/api/types'
 
 export interface ShownAddress {
   provinceAndCity: string
@@ -15,6 +17,32 @@ export interface ShownAddress {
 
 /** A part of a "province-city-district" text, the empty text when there is no such part. */
 export const regionPart = (provinceAndCity: string, index: number): string => provinceAndCity.split('-')[index] ?? ''
+
+/** The order lines of a snapshot, fields in the order the server reads them. */
+export function orderLines(info: CheckoutLine[] | undefined): OrderLine[] {
+  return (info ?? []).map((line) => ({
+    productId: line.productId,
+    skuId: line.skuId ?? null,
+    num: Number(line.num),
+    composeId: line.composeId ?? '',
+    attName: line.attName ?? '',
+  }))
+}
+
+/** The coupon id of the store's coupon choice (a record with `couponId`), or the empty text. */
+export function chosenCouponId(choice: unknown): string | number {
+  if (!choice || typeof choice !== 'object') return ''
+  const id = (choice as { couponId?: unknown }).couponId
+  return typeof id === 'string' || typeof id === 'number' ? id : ''
+}
+
+/** The server's quote of the lines; undefined when it failed (the client has shown why). */
+export function quoteOf(lines: CheckoutLine[], fields: Fields): Promise<PayQuote | undefined> {
+  return main.payAmount({ productInfo: JSON.stringify(orderLines(lines)), ...fields }).then(
+    (res) => res.data ?? {},
+    () => undefined,
+  )
+}
 
 export class DeliveryCheckout extends BaseMixin {
   addressDetail: ShownAddress = { provinceAndCity: '', address: '', name: '', phone: '' }
@@ -47,6 +75,28 @@ export class DeliveryCheckout extends BaseMixin {
   get showsDiscount(): boolean {
     const type = Number(this.user.type)
     return type === 2 || type === 3
+  }
+
+  /** What the checkout screen shows. */
+  get view() {
+    return {
+      address: this.addressDetail,
+      hasAddress: this.hasAddress,
+      isCrossBorder: this.isCrossBorder,
+      realName: this.shopCart.realName,
+      lines: this.lines,
+      host: this.host,
+      freightText: this.freightText,
+      pay: this.pay,
+      showsDiscount: this.showsDiscount,
+    }
+  }
+
+  /** Asks for a quote of the snapshot's lines; the answer that arrives last fills `pay`. */
+  protected askQuote(fields: Fields): void {
+    void quoteOf(this.lines, fields).then((quote) => {
+      if (quote) this.pay = quote
+    })
   }
 
   /** Takes the address picked in the address book (a record with a phone), or shows none. */

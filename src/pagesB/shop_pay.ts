@@ -4,7 +4,7 @@
 import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import type { CheckoutLine, CheckoutSnapshot, OrderRequest, PayQuote, StoreProfile } from '@/api/types'
-import { chosenCouponId, orderLines } from './to_be_paids'
+import { chosenCouponId, orderLines, quoteOf } from './deliveryCheckout'
 import { DirectPayMixin } from '@/mixins/DirectPayMixin'
 
 /** The result page's `status` of an order picked up in the shop. */
@@ -54,12 +54,9 @@ export class ShopPayPage extends DirectPayMixin(BaseMixin) {
   }
 
   quote(): void {
-    this.$api.main
-      .payAmount({ productInfo: JSON.stringify(orderLines(this.lines)), province: '', couponId: chosenCouponId(useStore().getters.couponId) })
-      .then(
-        (res) => (this.pay = res.data ?? {}),
-        () => undefined, // the last quote stays
-      )
+    void quoteOf(this.lines, { province: '', couponId: chosenCouponId(useStore().getters.couponId) }).then((quote) => {
+      if (quote) this.pay = quote
+    })
   }
 
   initData(): void {

@@ -5,7 +5,6 @@ import { useStore } from '@/store/current'
 import type { OrderRequest } from '@/api/types'
 import { DeliveryCheckout, regionPart } from './deliveryCheckout'
 import { DirectPayMixin } from '@/mixins/DirectPayMixin'
-import { orderLines } from './to_be_paids'
 
 /** `OrderType` of a group-buy order and the order form it goes out with. */
 export const GROUP_BUY_ORDER = 1
@@ -31,10 +30,7 @@ export class ToBePaidPage extends DirectPayMixin(DeliveryCheckout) {
   /** The group-buy quote: the snapshot's lines at the shown province, never a city or a coupon. */
   quote(): void {
     const region = this.hasAddress ? this.addressDetail.provinceAndCity : ''
-    this.$api.main.payAmount({ productInfo: JSON.stringify(orderLines(this.lines)), province: regionPart(region, 0), couponId: '' }).then(
-      (res) => (this.pay = res.data ?? {}),
-      () => undefined, // the last quote stays
-    )
+    this.askQuote({ province: regionPart(region, 0), couponId: '' })
   }
 
   onShow(): void {

@@ -4,30 +4,14 @@
 import { platform } from '@/platform'
 import { watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import type { CheckoutLine, OrderForm, OrderLine, OrderRequest } from '@/api/types'
-import { DeliveryCheckout, regionPart } from './deliveryCheckout'
+import type { OrderForm, OrderRequest } from '@/api/types'
+import { DeliveryCheckout, chosenCouponId, orderLines, regionPart } from './deliveryCheckout'
 
 /** Storage key of the saved order request. */
 export const ORDER_INFO = 'orderInfo'
 export const PAYMENT_ROUTE = 'choose_pay?isFirstOrder=true&backIndex=2'
 
-/** The order lines of a snapshot, fields in the order the server reads them. */
-export function orderLines(info: CheckoutLine[] | undefined): OrderLine[] {
-  return (info ?? []).map((line) => ({
-    productId: line.productId,
-    skuId: line.skuId ?? null,
-    num: Number(line.num),
-    composeId: line.composeId ?? '',
-    attName: line.attName ?? '',
-  }))
-}
-
-/** The coupon id of the store's coupon choice (a record with `couponId`), or the empty text. */
-export function chosenCouponId(choice: unknown): string | number {
-  if (!choice || typeof choice !== 'object') return ''
-  const id = (choice as { couponId?: unknown }).couponId
-  return typeof id === 'string' || typeof id === 'number' ? id : ''
-}
+export { chosenCouponId, orderLines } from './deliveryCheckout'
 
 export class ToBePaidsPage extends DeliveryCheckout {
   protected watches(): PageWatch[] {
@@ -39,17 +23,7 @@ export class ToBePaidsPage extends DeliveryCheckout {
   /** Asks the server for the amounts of the snapshot's lines at the shown address. */
   quote(): void {
     const region = this.hasAddress ? this.addressDetail.provinceAndCity : ''
-    this.$api.main
-      .payAmount({
-        productInfo: JSON.stringify(orderLines(this.lines)),
-        province: regionPart(region, 0),
-        city: regionPart(region, 1),
-        couponId: chosenCouponId(useStore().getters.couponId),
-      })
-      .then(
-        (res) => (this.pay = res.data ?? {}),
-        () => undefined, // the last quote stays
-      )
+    this.askQuote({ province: regionPart(region, 0), city: regionPart(region, 1), couponId: chosenCouponId(useStore().getters.couponId) })
   }
 
   onShow(): void {

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 const SCREENS = 'test-results/screens'
@@ -40,4 +40,15 @@ export async function pullDown(page: Page, selector: string, distance = 160): Pr
     },
     { selector, distance },
   )
+}
+
+/** Signs in through the sign-in page with a phone and a password; the app then shows the home tab. */
+export async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
+  await page.goto('/pages/index/logins')
+  const form = shownPage(page)
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByPlaceholder('请输入密码').fill(password)
+  await form.locator('.consent__support').tap()
+  await form.getByRole('button', { name: '登录' }).tap()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
 }

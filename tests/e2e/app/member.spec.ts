@@ -1,7 +1,7 @@
 // The member centre against the sandbox: a distributor's and a plain member's tab, the order
 // shortcuts, settings and sign-out, a profile edit, messages marked read, help and agreements.
 import { expect, test, type Page } from '@playwright/test'
-import { shot, shownPage } from '../support'
+import { shot, shownPage, signInWithPassword } from '../support'
 
 const DISTRIBUTOR = '13800000001'
 const MEMBER = '13800000002'
@@ -19,13 +19,7 @@ const storedToken = (page: Page) =>
 
 /** Signs in through the sign-in page and opens the member centre through the tab bar. */
 async function openCentre(page: Page, phone: string): Promise<void> {
-  await page.goto('/pages/index/logins')
-  const form = shownPage(page)
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await form.locator('.consent__support').tap()
-  await form.getByRole('button', { name: '登录' }).tap()
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await signInWithPassword(page, phone, PASSWORD)
   // a first visit meets the home tab's privacy prompt, which hides the tab bar until it is closed
   await page.getByRole('button', { name: '关闭弹窗' }).tap()
   await page.locator('.corvela-tabbar').getByText('我的').tap()

@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { fileURLToPath } from 'node:url'
-import { shot, shownPage } from '../support'
+import { shot, shownPage, signInWithPassword } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -26,23 +26,18 @@ async function readOrder(request: APIRequestContext, id: string): Promise<Record
   return ((await res.json()) as { data: OrderRead }).data.order[0]
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/pages/index/logins')
-  const form = shownPage(page)
-  await form.getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
-  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await form.locator('.consent__support').tap()
-  await form.getByRole('button', { name: '登录' }).tap()
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
-}
+const signIn = (page: Page) => signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD)
 
-/** My orders on a tab, opened by its address. */
-async function myOrders(page: Page, tab: string): Promise<void> {
-  await page.goto('/pagesA/order')
-  const orders = shownPage(page)
-  await expect(orders.locator('.orders__card').first()).toBeVisible()
-  if (tab !== '全部') await orders.locator('.orders__tab', { hasText: tab }).tap()
-  await expect(orders.locator('.orders__tab--on')).toHaveText(tab)
+/** My orders through a shortcut of the member centre ("查看全部订单", "待付款", "待发货", "待收货", "已完成"). */
+async function myOrders(page: Page, shortcut: string): Promise<void> {
+  await page.locator('.corvela-tabbar').getByText('我的').tap()
+  await expect(page).toHaveURL(/\/pages\/personal\/personal$/)
+  const centre = shownPage(page)
+  await (shortcut === '查看全部订单' ? centre.getByRole('button', { name: /查看全部订单/ }) : centre.locator('.personal__shortcut', { hasText: shortcut })).tap()
+  await expect(page).toHaveURL(/\/pagesA\/order$/)
+  const tab = { 查看全部订单: '全部', 待付款: '待付款', 待发货: '待发货', 待收货: '已发货', 已完成: '已完成' }[shortcut]
+  await expect(shownPage(page).locator('.orders__tab--on')).toHaveText(tab!)
+  await expect(shownPage(page).locator('.orders__card').first()).toBeVisible()
 }
 
 const card = (page: Page, id: string) => shownPage(page).locator(`.orders__card[data-order="${id}"]`)
@@ -82,15 +77,15 @@ test('pays an unpaid order again from My orders through Alipay and lands on the 
   expect((await readOrder(request, '711'))!.orderStatus).toBe(1)
   await page.goBack()
   await expect(page).toHaveURL(/\/pagesA\/order$/)
-  // the list reloads on the tab the store names ("全部"), where the order is now paid
-  await expect(shownPage(page).locator('.orders__tab--on')).toHaveText('全部')
-  await expect(card(page, '711').locator('.orders__label')).toHaveText('待发货')
-  await expect(card(page, '711').getByRole('button')).toHaveText(['申请售后'])
+  // the list reloads on the tab the member centre chose: the paid order left it
+  await expect(shownPage(page).locator('.orders__tab--on')).toHaveText('待付款')
+  await expect(card(page, '712')).toBeVisible()
+  await expect(card(page, '711')).toHaveCount(0)
 })
 
 test('confirms receipt of a shipped order; the shipped tab reloads without it', async ({ page, request }) => {
   await signIn(page)
-  await myOrders(page, '已发货')
+  await myOrders(page, '待收货')
   const shipped = card(page, '702')
   await expect(shipped).toContainText('已发货')
   await expect(shipped.getByRole('button')).toHaveText(['确认收货', '申请售后'])
@@ -109,7 +104,7 @@ test('confirms receipt of a shipped order; the shipped tab reloads without it', 
 
 test('follows a shipment from the order detail to the logistics timeline', async ({ page }) => {
   await signIn(page)
-  await myOrders(page, '已发货')
+  await myOrders(page, '待收货')
   await card(page, '702').locator('.orders__head').tap()
   await expect(page).toHaveURL(/\/pagesA\/order_details\?id=702$/)
   const detail = shownPage(page)
