@@ -15,7 +15,8 @@ interface Answer {
 
 let server: SandboxServer
 let world: World
-let demo: string // 100001, the seeded order history
+let demo: string // 100001, the demo member
+let mine: string // 100006, orders in every state
 let other: string // 100005, one order of its own
 
 beforeAll(async () => {
@@ -27,6 +28,7 @@ afterAll(() => server.close())
 beforeEach(async () => {
   expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
   demo = signIn(world, findMemberById(world, '100001')!)
+  mine = signIn(world, findMemberById(world, '100006')!)
   other = signIn(world, findMemberById(world, '100005')!)
 })
 
@@ -48,35 +50,34 @@ const statusOf = (id: string) => world.orders.find((o) => o.id === id)?.orderSta
 
 describe('the order list', () => {
   it.each([
-    ['all', '0,1,2,3,4,5,6,7,8,9,10', ['712', '711', '704', '703', '720', '713', '702', '714', '715', '719', '716', '718', '701', '717']],
-    ['unpaid', 0, ['712', '711']],
-    ['paid', 1, ['704', '703', '720']],
-    ['shipped', '2,8', ['713', '702', '719']],
-    ['completed', '4,10', ['701', '717']],
+    ['all', '0,1,2,3,4,5,6,7,8,9,10', ['752', '751', '760', '753', '754', '755', '759', '756', '758', '757']],
+    ['unpaid', 0, ['752', '751']],
+    ['paid', 1, ['760']],
+    ['shipped', '2,8', ['753', '759']],
+    ['completed', '4,10', ['757']],
   ])('lists the member’s %s orders, newest first', async (_n, filter, ids) => {
-    const res = await list(demo, filter, 1, 50)
+    const res = await list(mine, filter, 1, 50)
     const data = res.data as { dataList: Array<{ id: string }>; total: number }
     expect(res.code).toBe(9999)
     expect(data.dataList.map((o) => o.id)).toEqual(ids)
     expect(data.total).toBe(ids.length)
   })
 
-  it('pages by ten and gives the card fields, a group buy and an order of six lines among them', async () => {
-    const first = (await list(demo, '0,1,2,3,4,5,6,7,8,9,10')).data as { dataList: Array<Record<string, unknown>>; total: number }
-    const second = (await list(demo, '0,1,2,3,4,5,6,7,8,9,10', 2)).data as { dataList: Array<Record<string, unknown>> }
-    expect(first.dataList).toHaveLength(10)
-    expect(second.dataList).toHaveLength(first.total - 10)
-    const all = [...first.dataList, ...second.dataList]
-    expect(all.find((o) => o.id === '720')).toMatchObject({ orderType: 1, orderStatus: 1 })
-    const big = all.find((o) => o.id === '713')!
+  it('pages the list and gives the card fields, a group buy and an order of six lines among them', async () => {
+    const pages = await Promise.all([1, 2, 3].map(async (n) => ((await list(mine, '0,1,2,3,4,5,6,7,8,9,10', n, 4)).data as { dataList: Array<Record<string, unknown>>; total: number })))
+    expect(pages.map((p) => p.dataList.length)).toEqual([4, 4, 2])
+    expect(pages[0]!.total).toBe(10)
+    const all = pages.flatMap((p) => p.dataList)
+    expect(all.find((o) => o.id === '760')).toMatchObject({ orderType: 1, orderStatus: 1 })
+    const big = all.find((o) => o.id === '753')!
     expect(big._children).toHaveLength(6)
     expect(big).toMatchObject({ orderCount: 6, createTimes: '2026-12-28 11:40:00', tradeType: 'APP' })
   })
 
   it('shows another member only its own orders, and refuses a filter of unknown states', async () => {
-    const mine = (await list(other, '0,1,2,3,4,5,6,7,8,9,10')).data as { dataList: Array<{ id: string }> }
-    expect(mine.dataList.map((o) => o.id)).toEqual(['730'])
-    expect((await list(demo, '0,99')).code).not.toBe(9999)
+    const theirs = (await list(other, '0,1,2,3,4,5,6,7,8,9,10')).data as { dataList: Array<{ id: string }> }
+    expect(theirs.dataList.map((o) => o.id)).toEqual(['780'])
+    expect((await list(mine, '0,99')).code).not.toBe(9999)
   })
 
   it('answers a request without a token as a signed-out session', async () => {
@@ -86,13 +87,13 @@ describe('the order list', () => {
 
 describe('reading an order', () => {
   it('gives the detail with the pickup shop and the write-off code, and the lines', async () => {
-    const data = (await read(demo, '712')).data as Read
-    expect(data.order[0]).toMatchObject({ orderStatus: 0, verificationCode: '712604871', storeAddress: 'Halvren区青禾路18号', businessHours: '08:00-21:00', payId: 'P712' })
+    const data = (await read(mine, '752')).data as Read
+    expect(data.order[0]).toMatchObject({ orderStatus: 0, verificationCode: '752604871', storeAddress: 'Halvren区青禾路18号', businessHours: '08:00-21:00', payId: 'P752' })
     expect(data.orderItem[0]).toMatchObject({ id: '2012', storeId: '3001', realName: '禾丰鲜果铺', name: '玻璃保鲜盒 三件套', onePrice: 69, num: 1 })
   })
 
   it('gives the after-sale fields of an application', async () => {
-    const data = (await read(demo, '716')).data as Read
+    const data = (await read(mine, '756')).data as Read
     expect(data.order[0]).toMatchObject({ orderStatus: 9, returnStatus: 2, returnReason: '质量问题', wishAmount: 10, returnAmount: 10, result: '同意退款，已原路退回' })
   })
 
@@ -101,60 +102,59 @@ describe('reading an order', () => {
     ['the after-sale read', 'GET', '/api/p-mall-order-detail-select'],
     ['the state read', 'POST', '/api/p-mall-order-detail-select-new'],
   ] as const)('%s answers another member’s order as unknown', async (_n, method, path) => {
-    const res = await call(method, path, other, { orderId: '712' })
+    const res = await call(method, path, other, { orderId: '752' })
     expect(res).toMatchObject({ code: 13001, message: '订单不存在', data: null })
   })
 })
 
 describe('cancel, receipt and deletion', () => {
   it('cancels an unpaid order once, gives its stock back, and its payment can no longer pay', async () => {
-    world.payments.push({ id: 'P711', orderId: '711', memberId: '100001', amount: 49.7, provider: '', ref: '', status: 'open' })
     const sku = world.products.find((p) => p.id === '2001')!.skus[0]!
     const stock = sku.stock
-    expect((await call('GET', '/api/p-mall-order-no-pay-cancel', demo, { orderId: '711' })).code).toBe(9999)
-    expect(statusOf('711')).toBe(5)
+    expect((await call('GET', '/api/p-mall-order-no-pay-cancel', mine, { orderId: '751' })).code).toBe(9999)
+    expect(statusOf('751')).toBe(5)
     expect(sku.stock).toBe(stock + 1)
-    expect((await call('POST', '/api/ali_pay_unified_order', demo, { payId: 'P711' })).code).not.toBe(9999)
-    const again = await call('GET', '/api/p-mall-order-no-pay-cancel', demo, { orderId: '711' })
+    expect((await call('POST', '/api/ali_pay_unified_order', mine, { payId: 'P751' })).code).not.toBe(9999)
+    const again = await call('GET', '/api/p-mall-order-no-pay-cancel', mine, { orderId: '751' })
     expect(again).toMatchObject({ code: 13002, message: '订单状态已变更，无法取消' })
   })
 
   it.each([
-    ['cancel', 'GET', '/api/p-mall-order-no-pay-cancel', { orderId: '730' }],
-    ['receipt', 'GET', '/api/p-mall-mini-member-order-query-for-update', { id: '730' }],
-    ['deletion', 'GET', '/api/p-mall-mini-order-query-for-delete', { id: '730' }],
-    ['the trade-type switch', 'POST', '/api/p-mall-mini-order-query-for-pay-update', { orderId: '730', tradeType: 'APP' }],
+    ['cancel', 'GET', '/api/p-mall-order-no-pay-cancel', { orderId: '780' }],
+    ['receipt', 'GET', '/api/p-mall-mini-member-order-query-for-update', { id: '780' }],
+    ['deletion', 'GET', '/api/p-mall-mini-order-query-for-delete', { id: '780' }],
+    ['the trade-type switch', 'POST', '/api/p-mall-mini-order-query-for-pay-update', { orderId: '780', tradeType: 'APP' }],
   ] as const)('%s of another member’s order is unknown and changes nothing', async (_n, method, path, fields) => {
     const res = await call(method, path, demo, fields)
     expect(res.code).toBe(13001)
-    expect(statusOf('730')).toBe(8)
+    expect(statusOf('780')).toBe(8)
   })
 
   it('confirms receipt of a shipped order only', async () => {
-    expect((await call('GET', '/api/p-mall-mini-member-order-query-for-update', demo, { id: '703' })).code).toBe(13002)
+    expect((await call('GET', '/api/p-mall-mini-member-order-query-for-update', demo, { id: '705' })).code).toBe(13002)
     expect((await call('GET', '/api/p-mall-mini-member-order-query-for-update', demo, { id: '702' })).code).toBe(9999)
     expect(statusOf('702')).toBe(4)
     expect(world.orders.find((o) => o.id === '702')!.finishTime).not.toBe('')
   })
 
   it.each([
-    ['cancelled', '718', true],
-    ['after-sale handled', '716', true],
-    ['settled', '717', true],
-    ['paid', '703', false],
-    ['unpaid', '711', false],
+    ['cancelled', '758', true],
+    ['after-sale handled', '756', true],
+    ['settled', '757', true],
+    ['paid', '760', false],
+    ['unpaid', '751', false],
   ])('deletes a %s order: %s; a deleted order reads as gone', async (_n, id, deletable) => {
-    const res = await call('GET', '/api/p-mall-mini-order-query-for-delete', demo, { id })
+    const res = await call('GET', '/api/p-mall-mini-order-query-for-delete', mine, { id })
     expect(res.code).toBe(deletable ? 9999 : 13002)
-    const after = (await read(demo, id)).data as Read
+    const after = (await read(mine, id)).data as Read
     expect(after.order).toHaveLength(deletable ? 0 : 1)
     expect((await read(other, id)).code).toBe(13001)
   })
 
   it('switches an unpaid order to the app before paying again, and refuses other trade types', async () => {
-    expect((await call('POST', '/api/p-mall-mini-order-query-for-pay-update', demo, { orderId: '711', tradeType: 'WEB' })).code).not.toBe(9999)
-    expect((await call('POST', '/api/p-mall-mini-order-query-for-pay-update', demo, { orderId: '711', tradeType: 'APP' })).code).toBe(9999)
-    expect(world.orders.find((o) => o.id === '711')!.tradeType).toBe('APP')
+    expect((await call('POST', '/api/p-mall-mini-order-query-for-pay-update', mine, { orderId: '751', tradeType: 'WEB' })).code).not.toBe(9999)
+    expect((await call('POST', '/api/p-mall-mini-order-query-for-pay-update', mine, { orderId: '751', tradeType: 'APP' })).code).toBe(9999)
+    expect(world.orders.find((o) => o.id === '751')!.tradeType).toBe('APP')
   })
 })
 
@@ -170,7 +170,7 @@ describe('the express trace', () => {
   })
 
   it.each([
-    ['another member’s waybill', { phone: '13800000005', expressCode: 'SF', expressNum: 'SF1400000000730' }],
+    ['another member’s waybill', { phone: '13800000005', expressCode: 'SF', expressNum: 'SF1400000000780' }],
     ['a wrong phone', { phone: '13800000009', expressCode: 'SF', expressNum: 'SF1400000000702' }],
     ['a waybill nobody has', { phone: '13800000001', expressCode: 'SF', expressNum: 'SF0' }],
   ])('gives no events for %s', async (_n, fields) => {
@@ -182,7 +182,7 @@ describe('the express trace', () => {
 
 describe('after-sale', () => {
   const apply = (token: string, fields: Record<string, string | number>) =>
-    call('POST', '/api/p-mall-order-return-apply', token, { returnReason: '质量问题', returnInfo: '坏了', wishAmount: '10', certificate: '', orderId: '703', retuenType: 1, ...fields })
+    call('POST', '/api/p-mall-order-return-apply', token, { returnReason: '质量问题', returnInfo: '坏了', wishAmount: '10', certificate: '', orderId: '705', retuenType: 1, ...fields })
 
   async function upload(key: string): Promise<string> {
     world.objects.set(key, { body: Buffer.from('png'), contentType: 'image/png', uploadedAt: Date.now() })
@@ -198,15 +198,15 @@ describe('after-sale', () => {
     const proofs = [await upload('upload/2027/01/a.png'), await upload('upload/2027/01/b.png')]
     const res = await apply(demo, { wishAmount: '18.91', certificate: proofs.join(','), retuenType: 2 })
     expect(res.code).toBe(9999)
-    expect(statusOf('703')).toBe(7)
-    const data = (await read(demo, '703')).data as Read
+    expect(statusOf('705')).toBe(7)
+    const data = (await read(demo, '705')).data as Read
     expect(data.order[0]).toMatchObject({ returnStatus: 1, returnReason: '质量问题', returnInfo: '坏了', wishAmount: 18.91, certificate: proofs.join(',') })
     expect((await apply(demo, {})).code).toBe(13002) // one application at a time
   })
 
   it.each([
     ['another member’s order', 'other', {}, 13001],
-    ['an unpaid order', 'demo', { orderId: '711' }, 13002],
+    ['an unpaid order', 'demo', { orderId: '707' }, 13002],
     ['a reason not in the list', 'demo', { returnReason: '随便' }, 13002],
     ['one cent more than paid', 'demo', { wishAmount: '18.92' }, 13002],
     ['zero', 'demo', { wishAmount: '0' }, 13002],
@@ -216,8 +216,8 @@ describe('after-sale', () => {
   ])('refuses %s and changes nothing', async (_n, who, fields, code) => {
     const res = await apply(who === 'demo' ? demo : other, fields)
     expect(res.code).toBe(code)
-    expect(statusOf('703')).toBe(1)
-    expect(world.refunds['703']).toBeUndefined()
+    expect(statusOf('705')).toBe(1)
+    expect(world.refunds['705']).toBeUndefined()
   })
 
   it('refuses four pictures', async () => {

@@ -1,7 +1,7 @@
 // What follows an order: shipment traces by waybill, after-sale applications, deleted orders, the
 // refund reasons, and the seeded orders that show every state, pickup orders with write-off codes
 // and a group buy among them.
-import { line, seedOrder, type OrderRecord } from './shopping.ts'
+import { line, seedOrder, seedPayments, type OrderRecord, type PaymentRecord } from './shopping.ts'
 
 export interface TraceRecord {
   /** The time of the event as text. */
@@ -42,31 +42,33 @@ export interface OrdersAfterState {
 
 export const REFUND_REASONS = ['商品破损/少件', '商品与描述不符', '质量问题', '不想要了', '其他'] as const
 
-const ADDRESS = { name: '林小禾', phone: '13800000001', address: '东岭省-Dunmere市-Halvren区梧桐街12号', province: '东岭省' }
+/** The member whose orders show every state: a plain member, so the demo member's figures stay as they are. */
+export const ORDERS_MEMBER = { memberId: '100006', name: '赵晓雪', phone: '13800000006' }
+const ADDRESS = { address: '东岭省-Dunmere市-Halvren区银杏路9号', province: '东岭省' }
 
-/** The demo member's further orders, one for each state the order pages word, and one of another member. Flour (2007) stays out: the demo member's purchase limit of it starts unused. */
+/** Further orders, one for each state the order pages word, and one of another member. Flour (2007) stays out: nobody's purchase limit of it starts used. */
 export function seedMoreOrders(): OrderRecord[] {
   return [
-    seedOrder('711', {
+    seedOrder('751', {
       orderStatus: 0,
       tradeType: 'JSAPI',
       payType: 0,
       createTime: '2026-12-31 18:20:00',
       items: [line('2001', '200101', '3001', '红富士苹果 5斤装', '5斤装', 29.9, 1), line('2003', '200301', '3001', '蓝莓鲜果 125g×4盒', '', 9.9, 2)],
     }),
-    seedOrder('712', {
+    seedOrder('752', {
       orderStatus: 0,
       deliveryType: 1,
       payType: 0,
       createTime: '2026-12-31 19:02:00',
       address: '',
-      verificationCode: '712604871',
+      verificationCode: '752604871',
       items: [line('2012', '201201', '3001', '玻璃保鲜盒 三件套', '透明', 69, 1)],
     }),
-    seedOrder('713', {
+    seedOrder('753', {
       orderStatus: 8,
       createTime: '2026-12-28 11:40:00',
-      logistNumber: 'YT7130000000713',
+      logistNumber: 'YT7530000000753',
       logistCode: 'YTO',
       logistCompany: '圆通速递',
       items: [
@@ -78,54 +80,65 @@ export function seedMoreOrders(): OrderRecord[] {
         line('2009', '200901', '3003', '非转基因菜籽油 5L', '', 79.9, 1),
       ],
     }),
-    seedOrder('714', {
+    seedOrder('754', {
       orderStatus: 7,
       createTime: '2026-12-18 16:10:00',
-      logistNumber: 'SF1400000000714',
+      logistNumber: 'SF1400000000754',
       logistCode: 'SF',
       logistCompany: '顺丰速运',
       items: [line('2011', '201101', '3002', '原木抽纸 3层100抽×24包', '', 45.9, 1)],
     }),
-    seedOrder('715', { orderStatus: 6, createTime: '2026-12-16 08:30:00', items: [line('2010', '201001', '3002', '浓缩洗衣液 2kg×2瓶', '薰衣草', 39.9, 1)] }),
-    seedOrder('716', { orderStatus: 9, createTime: '2026-12-10 20:45:00', items: [line('2002', '200201', '3001', '赣南脐橙 精选大果', '3斤', 19.9, 2)] }),
-    seedOrder('717', {
+    seedOrder('755', { orderStatus: 6, createTime: '2026-12-16 08:30:00', items: [line('2010', '201001', '3002', '浓缩洗衣液 2kg×2瓶', '薰衣草', 39.9, 1)] }),
+    seedOrder('756', { orderStatus: 9, createTime: '2026-12-10 20:45:00', items: [line('2002', '200201', '3001', '赣南脐橙 精选大果', '3斤', 19.9, 2)] }),
+    seedOrder('757', {
       orderStatus: 10,
       createTime: '2026-11-20 12:00:00',
       finishTime: '2026-11-23 09:00:00',
       items: [line('2008', '200801', '3003', '古法压榨花生油 5L', '', 109, 1)],
     }),
-    seedOrder('718', { orderStatus: 5, payType: 0, createTime: '2026-12-05 10:00:00', items: [line('2009', '200901', '3003', '非转基因菜籽油 5L', '', 79.9, 1)] }),
-    seedOrder('719', {
+    seedOrder('758', { orderStatus: 5, payType: 0, createTime: '2026-12-05 10:00:00', items: [line('2009', '200901', '3003', '非转基因菜籽油 5L', '', 79.9, 1)] }),
+    seedOrder('759', {
       orderStatus: 2,
       deliveryType: 1,
       createTime: '2026-12-12 09:15:00',
       finishTime: '2026-12-12 17:30:00',
       address: '',
-      verificationCode: '719338205',
+      verificationCode: '759338205',
       items: [line('2004', '200401', '3002', '有机菠菜 500g', '', 6.8, 3)],
     }),
-    seedOrder('720', {
+    seedOrder('760', {
       orderStatus: 1,
       orderType: 1,
       deliveryType: 3,
       createTime: '2026-12-29 14:00:00',
       items: [line('2008', '200801', '3003', '古法压榨花生油 5L', '', 109, 1)],
     }),
-    seedOrder('730', {
+    seedOrder('780', {
       memberId: '100005',
       orderStatus: 8,
       name: '王五谷',
       phone: '13800000005',
       createTime: '2026-12-27 10:00:00',
-      logistNumber: 'SF1400000000730',
+      logistNumber: 'SF1400000000780',
       logistCode: 'SF',
       logistCompany: '顺丰速运',
       items: [line('2011', '201101', '3002', '原木抽纸 3层100抽×24包', '', 45.9, 2)],
     }),
-  ].map((order) => (order.deliveryType === 1 ? order : { ...ADDRESS, ...order }))
+  ].map((order) => {
+    const own = order.memberId === '100001' ? { ...order, ...ORDERS_MEMBER } : order
+    return order.deliveryType === 1 ? own : { ...ADDRESS, ...own }
+  })
 }
 
+const SIGNED: TraceRecord[] = [
+  { ftime: '2026-12-27 09:10:00', context: '【Halvren区】快件已由本人签收，感谢使用顺丰' },
+  { ftime: '2026-12-26 08:00:00', context: '快件已到达【Dunmere转运中心】' },
+  { ftime: '2026-12-25 18:30:00', context: '商家已发货，顺丰已揽收' },
+]
+
 const TRACES: Record<string, TraceRecord[]> = {
+  SF1400000000703: SIGNED,
+  SF1400000000704: SIGNED.slice(1),
   SF1400000000702: [
     { ftime: '2026-12-22 10:32:05', context: '【Halvren区】快件已由本人签收，感谢使用顺丰' },
     { ftime: '2026-12-22 08:10:44', context: '【Halvren区】快递员正在派送，请保持电话畅通' },
@@ -133,18 +146,18 @@ const TRACES: Record<string, TraceRecord[]> = {
     { ftime: '2026-12-21 09:45:00', context: '快件已发出，运输中' },
     { ftime: '2026-12-20 17:20:12', context: '商家已发货，顺丰已揽收' },
   ],
-  YT7130000000713: [
+  YT7530000000753: [
     { ftime: '2026-12-30 14:05:00', context: '快件已到达【Halvren区营业点】，等待派送' },
     { ftime: '2026-12-29 07:40:00', context: '快件已从【Dunmere转运中心】发出' },
     { ftime: '2026-12-28 18:00:00', context: '商家已发货，圆通已揽收' },
   ],
-  SF1400000000714: [{ ftime: '2026-12-19 09:00:00', context: '快件已由本人签收' }],
-  SF1400000000730: [{ ftime: '2026-12-28 12:00:00', context: '快件已由本人签收' }],
+  SF1400000000754: [{ ftime: '2026-12-19 09:00:00', context: '快件已由本人签收' }],
+  SF1400000000780: [{ ftime: '2026-12-28 12:00:00', context: '快件已由本人签收' }],
 }
 
 const REFUNDS: RefundRecord[] = [
   {
-    orderId: '714',
+    orderId: '754',
     fromStatus: 8,
     returnStatus: 1,
     result: '',
@@ -158,7 +171,7 @@ const REFUNDS: RefundRecord[] = [
     applyTime: '2026-12-19 10:00:00',
   },
   {
-    orderId: '715',
+    orderId: '755',
     fromStatus: 1,
     returnStatus: 1,
     result: '',
@@ -172,7 +185,7 @@ const REFUNDS: RefundRecord[] = [
     applyTime: '2026-12-16 09:00:00',
   },
   {
-    orderId: '716',
+    orderId: '756',
     fromStatus: 4,
     returnStatus: 2,
     result: '同意退款，已原路退回',
@@ -196,6 +209,7 @@ export function seedOrdersAfter(): OrdersAfterState {
 }
 
 /** The shopping state with the further orders and what follows them. */
-export function withOrdersAfter<S extends { orders: OrderRecord[] }>(shopping: S): S & OrdersAfterState {
-  return { ...shopping, orders: [...shopping.orders, ...seedMoreOrders()], ...seedOrdersAfter() }
+export function withOrdersAfter<S extends { orders: OrderRecord[]; payments: PaymentRecord[] }>(shopping: S): S & OrdersAfterState {
+  const more = seedMoreOrders()
+  return { ...shopping, orders: [...shopping.orders, ...more], payments: [...shopping.payments, ...seedPayments(more)], ...seedOrdersAfter() }
 }

@@ -192,7 +192,7 @@ function seedOrders(): OrderRecord[] {
 }
 
 /** The open payment of each unpaid seed order, so that it can be paid as it stands. */
-function seedPayments(orders: OrderRecord[]): PaymentRecord[] {
+export function seedPayments(orders: OrderRecord[]): PaymentRecord[] {
   return orders
     .filter((o) => o.orderStatus === 0)
     .map((o) => ({ id: o.payId, orderId: o.id, memberId: o.memberId, amount: o.payAmount, provider: '', ref: '', status: 'open' }))

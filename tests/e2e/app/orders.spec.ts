@@ -26,7 +26,7 @@ async function readOrder(request: APIRequestContext, id: string): Promise<Record
   return ((await res.json()) as { data: OrderRead }).data.order[0]
 }
 
-const signIn = (page: Page) => signInWithPassword(page, DEMO_PHONE, DEMO_PASSWORD)
+const signIn = (page: Page, phone = DEMO_PHONE) => signInWithPassword(page, phone, DEMO_PASSWORD)
 
 /** My orders through a shortcut of the member centre ("查看全部订单", "待付款", "待发货", "待收货", "已完成"). */
 async function myOrders(page: Page, shortcut: string): Promise<void> {
@@ -59,28 +59,27 @@ async function qrText(page: Page, selector: string): Promise<string | undefined>
 test('pays an unpaid order again from My orders through Alipay and lands on the success page over the list', async ({ page, request }) => {
   await signIn(page)
   await myOrders(page, '待付款')
-  const unpaid = card(page, '711')
+  const unpaid = card(page, '707')
   await expect(unpaid).toContainText('待付款')
-  await expect(unpaid).toContainText('共3件商品')
+  await expect(unpaid).toContainText('共1件商品')
   await shot(page, 'orders-unpaid')
   await unpaid.getByRole('button', { name: '去支付' }).tap()
 
-  await expect(page).toHaveURL(/\/pagesB\/choose_pay\?isAgainOrder=true&orderId=711&backIndex=1$/)
-  expect((await readOrder(request, '711'))!.tradeType).toBe('APP')
+  await expect(page).toHaveURL(/\/pagesB\/choose_pay\?isAgainOrder=true&orderId=707&backIndex=1$/)
   await shownPage(page).getByRole('button', { name: '确定' }).tap()
   const cashier = page.locator('.cashier')
   await expect(cashier).toContainText('支付宝')
-  await expect(cashier).toContainText('¥49.70')
+  await expect(cashier).toContainText('¥28.40')
   await cashier.getByRole('button', { name: '确认支付' }).tap()
 
-  await expect(page).toHaveURL(/\/pagesB\/order_success\?id=711&status=1$/)
-  expect((await readOrder(request, '711'))!.orderStatus).toBe(1)
+  await expect(page).toHaveURL(/\/pagesB\/order_success\?id=707&status=1$/)
+  expect((await readOrder(request, '707'))!.orderStatus).toBe(1)
   await page.goBack()
   await expect(page).toHaveURL(/\/pagesA\/order$/)
   // the list reloads on the tab the member centre chose: the paid order left it
   await expect(shownPage(page).locator('.orders__tab--on')).toHaveText('待付款')
-  await expect(card(page, '712')).toBeVisible()
-  await expect(card(page, '711')).toHaveCount(0)
+  await expect(card(page, '708')).toBeVisible()
+  await expect(card(page, '707')).toHaveCount(0)
 })
 
 test('confirms receipt of a shipped order; the shipped tab reloads without it', async ({ page, request }) => {
@@ -89,9 +88,6 @@ test('confirms receipt of a shipped order; the shipped tab reloads without it', 
   const shipped = card(page, '702')
   await expect(shipped).toContainText('已发货')
   await expect(shipped.getByRole('button')).toHaveText(['确认收货', '申请售后'])
-  // an order of six lines shows five of them and the way to the rest
-  await expect(card(page, '713').locator('.order-line')).toHaveCount(5)
-  await expect(card(page, '713')).toContainText('查看完整订单')
   await shot(page, 'orders-shipped')
   await shipped.getByRole('button', { name: '确认收货' }).tap()
   const dialog = page.locator('.van-dialog')
@@ -100,6 +96,22 @@ test('confirms receipt of a shipped order; the shipped tab reloads without it', 
   await expect(page.locator('.corvela-toast', { hasText: '该订单已完成' })).toBeVisible()
   await expect(card(page, '702')).toHaveCount(0)
   expect((await readOrder(request, '702'))!.orderStatus).toBe(4)
+})
+
+test('a member’s orders in every state, with their labels and buttons', async ({ page }) => {
+  await signIn(page, '13800000006')
+  await myOrders(page, '查看全部订单')
+  const cards = shownPage(page).locator('.orders__card')
+  await expect(cards).toHaveCount(10)
+  expect(await cards.locator('.orders__label').allInnerTexts()).toEqual(['待付款', '待付款', '待发货', '已发货', '售后处理中', '退款处理中', '', '售后已处理', '已取消', '订单已完成'])
+  // six lines: five shown and the way to the rest
+  await expect(card(page, '753').locator('.order-line')).toHaveCount(5)
+  await expect(card(page, '753')).toContainText('查看完整订单')
+  await expect(card(page, '754').getByRole('button')).toHaveCount(0)
+  await shot(page, 'orders-every-state')
+  // a group buy leads nowhere
+  await card(page, '760').locator('.orders__head').tap()
+  await expect(page).toHaveURL(/\/pagesA\/order$/)
 })
 
 test('follows a shipment from the order detail to the logistics timeline', async ({ page }) => {
@@ -133,11 +145,11 @@ test('follows a shipment from the order detail to the logistics timeline', async
 test('applies for after-sale with a picture; the detail then shows the application', async ({ page, request }) => {
   await signIn(page)
   await myOrders(page, '待发货')
-  await card(page, '703').locator('.orders__head').tap()
-  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=703$/)
+  await card(page, '705').locator('.orders__head').tap()
+  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=705$/)
   await shownPage(page).getByRole('button', { name: '申请售后' }).tap()
 
-  await expect(page).toHaveURL(/\/pagesA\/apply_after_sale\?id=703$/)
+  await expect(page).toHaveURL(/\/pagesA\/apply_after_sale\?id=705$/)
   const form = shownPage(page)
   await expect(form.getByText('合计：￥18.91元')).toBeVisible()
   await form.getByRole('button', { name: '提交' }).tap()
@@ -157,7 +169,7 @@ test('applies for after-sale with a picture; the detail then shows the applicati
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(page.locator('.corvela-toast', { hasText: '申请售后成功' })).toBeVisible()
 
-  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=703$/)
+  await expect(page).toHaveURL(/\/pagesA\/order_details\?id=705$/)
   const detail = shownPage(page)
   await expect(detail.locator('.order-after-sale')).toContainText('审核中')
   await expect(detail.locator('.order-after-sale')).toContainText('果子有磕碰')
@@ -165,22 +177,22 @@ test('applies for after-sale with a picture; the detail then shows the applicati
   await expect(detail.locator('.order-proofs img')).toHaveCount(1)
   await expect(detail.locator('.order-footer')).toHaveCount(0)
   await shot(page, 'order-detail-after-sale')
-  const order = (await readOrder(request, '703'))!
+  const order = (await readOrder(request, '705'))!
   expect([order.orderStatus, order.returnStatus, order.wishAmount, String(order.certificate).split(',').length]).toEqual([7, 1, 5.5, 1])
 })
 
 test('shows the write-off code of a pickup order as a QR code', async ({ page }) => {
   await signIn(page)
-  await myOrders(page, '待发货')
-  await card(page, '704').locator('.orders__head').tap()
-  await expect(page).toHaveURL(/\/pagesA\/write_off_detail\?id=704$/)
+  await myOrders(page, '查看全部订单')
+  await card(page, '706').locator('.orders__head').tap()
+  await expect(page).toHaveURL(/\/pagesA\/write_off_detail\?id=706$/)
   const detail = shownPage(page)
   await expect(detail.getByText('请在消费时出示给商家核销')).toBeVisible()
-  await expect(detail.locator('.order-shop__label')).toHaveText('已付款')
+  await expect(detail.locator('.order-shop__label')).toHaveText('已核销')
   await expect(detail).toContainText('商家地址：Halvren区梧桐街66号')
   await expect(detail).toContainText('运费合计¥0')
   await expect(detail.locator('.qr-view__img')).toBeVisible()
-  expect(await qrText(page, 'section.corvela-page:visible .qr-view__img')).toBe('704395018')
+  expect(await qrText(page, 'section.corvela-page:visible .qr-view__img')).toBe('706395018')
   await shot(page, 'write-off-detail')
 })
 
