@@ -158,7 +158,7 @@ const jobs = [
   { svg: 'sandbox/oss/img/coupon_share.svg', png: 'sandbox/oss/img/coupon_share.png', scale: 1 },
   { svg: 'sandbox/oss/img/logo_index.svg', png: 'sandbox/oss/img/logo_index.png', scale: 2 },
   { svg: 'sandbox/oss/img/logo.svg', png: 'sandbox/oss/img/logo.png', scale: 2 },
-  // the order pages: no orders, the signed-out logo, the shipment row, the pickup shop's rows and the shop mark
+  // the order pages: no orders, the shipment row, the pickup shop's rows and the shop mark
   { svg: 'sandbox/oss/img/k_5.svg', png: 'sandbox/oss/img/k_5.png', scale: 2 },
   { svg: 'sandbox/oss/img/wuliu.svg', png: 'sandbox/oss/img/wuliu.png', scale: 2 },
   { svg: 'sandbox/oss/img/pay_address.svg', png: 'sandbox/oss/img/pay_address.png', scale: 2 },
