@@ -2,7 +2,7 @@
 // timeline, the latest first.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import type { OrderDetail, OrderItem, TraceEvent } from '@/api/types'
-import { expressQueryOf, type ExpressQuery } from './order_details'
+import { expressQueryOf, type ExpressQuery } from './orderStates'
 
 /** How a timeline entry is drawn. */
 export type TraceMark = 'latest' | 'first' | 'between'

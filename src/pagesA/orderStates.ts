@@ -173,6 +173,17 @@ export function lineTarget(order: Pick<OrderDetail, 'orderType' | 'assembleId'>,
   }
 }
 
+export interface ExpressQuery {
+  phone: string
+  expressCode: string
+  expressNum: string
+}
+
+/** The express query of an order: the consignee's phone, the company code and the waybill. */
+export function expressQueryOf(order: { phone?: unknown; logistCode?: unknown; logistNumber?: unknown }): ExpressQuery {
+  return { phone: String(order.phone ?? ''), expressCode: String(order.logistCode ?? ''), expressNum: String(order.logistNumber ?? '') }
+}
+
 /** Opens a route that may not be in the table: an unknown name is logged by the router and leads nowhere. */
 export function openIfKnown(target: string): void {
   try {

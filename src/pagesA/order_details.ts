@@ -5,21 +5,10 @@ import { shownAmount } from '@/components/order/amounts'
 import { OrderDetailBase } from './orderDetailBase'
 
 export { shownAmount, showsCoupon } from '@/components/order/amounts'
-import { APP_TRADE, Footer, OrderStatus, afterSaleLabel, detailLabel, proofPictures } from './orderStates'
+import { APP_TRADE, Footer, OrderStatus, afterSaleLabel, detailLabel, expressQueryOf, proofPictures, type ExpressQuery } from './orderStates'
 
 /** Lines the detail shows; there is no way to show more. */
 const SHOWN_LINES = 5
-
-export interface ExpressQuery {
-  phone: string
-  expressCode: string
-  expressNum: string
-}
-
-/** The express query of an order. */
-export function expressQueryOf(order: { phone?: unknown; logistCode?: unknown; logistNumber?: unknown }): ExpressQuery {
-  return { phone: String(order.phone ?? ''), expressCode: String(order.logistCode ?? ''), expressNum: String(order.logistNumber ?? '') }
-}
 
 export class OrderDetailsPage extends OrderDetailBase {
   numbers = SHOWN_LINES
