@@ -26,7 +26,11 @@ async function readOrder(request: APIRequestContext, id: string): Promise<Record
   return ((await res.json()) as { data: OrderRead }).data.order[0]
 }
 
-const signIn = (page: Page, phone = DEMO_PHONE) => signInWithPassword(page, phone, DEMO_PASSWORD)
+async function signIn(page: Page, phone = DEMO_PHONE): Promise<void> {
+  await signInWithPassword(page, phone, DEMO_PASSWORD)
+  // a first visit meets the home tab's privacy prompt, which hides the tab bar until it is closed
+  await page.getByRole('button', { name: '关闭弹窗' }).tap()
+}
 
 /** My orders through a shortcut of the member centre ("查看全部订单", "待付款", "待发货", "待收货", "已完成"). */
 async function myOrders(page: Page, shortcut: string): Promise<void> {
