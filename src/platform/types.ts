@@ -352,6 +352,8 @@ export interface QrImageOptions {
   foreground?: string
   /** "png" unless given. */
   fileType?: 'png' | 'jpg'
+  /** Error correction, from "L" (lowest) to "H" (highest); "M" unless given. */
+  level?: 'L' | 'M' | 'Q' | 'H'
 }
 
 export interface QrCodes {

@@ -11,7 +11,7 @@ export async function qrImage(text: string, size: number, options: QrImageOption
       margin: options.margin ?? 4,
       color: { light: options.background ?? '#ffffff', dark: options.foreground ?? '#000000' },
       type: options.fileType === 'jpg' ? 'image/jpeg' : 'image/png',
-      errorCorrectionLevel: 'M',
+      errorCorrectionLevel: options.level ?? 'M',
     })
   } catch (e) {
     throw { errMsg: `qrCode:fail ${e instanceof Error ? e.message : String(e)}` } satisfies PlatformFailure
