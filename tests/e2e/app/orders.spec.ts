@@ -200,24 +200,32 @@ test('shows the write-off code of a pickup order as a QR code', async ({ page })
   await shot(page, 'write-off-detail')
 })
 
-test('an in-shop checkout creates the order, pays it by WeChat and shows its write-off code from the result', async ({ page, request }) => {
-  await signIn(page)
-  // the snapshot buy now leaves in the store for a pickup product
-  await page.evaluate(() => {
-    const snapshot = {
-      siteId: '1',
-      storeId: '3002',
-      realName: '邻里生活超市',
-      info: [{ productId: '2004', skuId: '200401', num: 2, name: '有机菠菜 500g', specs: '', marketPrice: 6.8, imageUrl: '' }],
-    }
-    localStorage.setItem('corvela.app.shopCart', JSON.stringify({ dataType: 'object', content: snapshot, datetime: Date.now() }))
-  })
-  await page.goto('/pagesB/shop_pay?type=0')
+test('buy now of a pickup product: the in-shop checkout creates the order, pays it by WeChat and shows its write-off code from the result', async ({ page, request }) => {
+  // noon in the mall, inside the daily sale window; signed in by the stored token
+  await page.clock.install({ time: new Date('2027-01-01T12:00:00+08:00') })
+  const { token } = (await (await request.post('/__sandbox/sign-in', { data: { phone: DEMO_PHONE } })).json()) as { token: string }
+  await page.addInitScript((t) => {
+    localStorage.setItem('Admin-Token-mobile', JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() }))
+  }, token)
+  await page.goto('/pages/index/pro_detail?id=2012')
+  const product = page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
+  await expect(product.locator('.pro-detail__title')).toContainText('玻璃保鲜盒')
+  const sheet = page.locator('[data-test="buy-now-sheet"]')
+  // the sale window arrives with the launch poll's parameters, a second or so after the start
+  await expect(async () => {
+    await product.locator('[data-test="buy-now"]').tap()
+    await expect(sheet).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await sheet.getByRole('button', { name: '透明' }).tap()
+  await sheet.locator('[data-test="spec-submit"]').tap()
+
+  await expect(page).toHaveURL(/\/pagesB\/shop_pay\?type=0$/)
   const checkout = shownPage(page)
-  await expect(checkout).toContainText('邻里生活超市')
-  await expect(checkout).toContainText('营业时间：07:30-22:00')
-  await expect(checkout).toContainText('还需支付：￥')
+  await expect(checkout).toContainText('禾丰鲜果铺')
+  await expect(checkout).toContainText('玻璃保鲜盒 三件套')
+  await expect(checkout).toContainText('营业时间：08:00-21:00')
   await expect(checkout).toContainText('运费合计￥0')
+  await expect(checkout).toContainText('还需支付：￥')
   await shot(page, 'shop-pay')
   await checkout.getByRole('button', { name: '确认支付' }).tap()
 
