@@ -165,12 +165,15 @@ describe('sign-in', () => {
     }
     const strangers = Array.from({ length: 20 }, stranger)
     await new Promise((r) => setTimeout(r, 150))
+    // read on until several sign-ins have finished meanwhile, so that the reads are measured while
+    // the hashing runs, however busy the machine is
     const times: number[] = []
-    for (let i = 0; i < 15; i++) times.push(await cheap())
+    while ((times.length < 15 || tried < 5) && times.length < 400) times.push(await cheap())
+    const triedWhileReading = tried
     stop = true
     await Promise.all(strangers)
     times.sort((a, b) => a - b)
-    expect(tried).toBeGreaterThan(20)
+    expect(triedWhileReading).toBeGreaterThanOrEqual(5)
     expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
   })
 
