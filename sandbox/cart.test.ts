@@ -1,44 +1,21 @@
 // The cart, the address book, the quote, order creation and payment through the sandbox cashier.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './server.ts'
-import { createWorld, findMemberById, signIn, type World } from './world.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useSandbox } from './testing.ts'
+import type { World } from './world.ts'
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-
-interface Answer {
-  code: number
-  message: string
-  data: unknown
-}
-
-let server: SandboxServer
+const sandbox = useSandbox({})
+const { callAs: call } = sandbox
 let world: World
 let demo: string // a distributor of type 2, commission 10, discount on
 let plain: string // a member of type 1
 let admin: string // type 3
 
-beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), testCalls: true })
-  world = server.world
+beforeEach(() => {
+  world = sandbox.server.world
+  demo = sandbox.tokenOf('100001')
+  plain = sandbox.tokenOf('100002')
+  admin = sandbox.tokenOf('100003')
 })
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
-  demo = signIn(world, findMemberById(world, '100001')!)
-  plain = signIn(world, findMemberById(world, '100002')!)
-  admin = signIn(world, findMemberById(world, '100003')!)
-})
-
-async function call(method: 'GET' | 'POST', url: string, token: string, fields: Record<string, string | number> = {}): Promise<Answer> {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-  const res =
-    method === 'GET'
-      ? await server.inject({ method, url: form ? `${url}?${form}` : url, headers: { 'x-token': token } })
-      : await server.inject({ method, url, headers: { ...FORM, 'x-token': token }, payload: form })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Answer
-}
 
 const addToCart = (token: string, productId: string, skuId: string, num: number) =>
   call('GET', '/api/p-mall-main-shopping-cart-query-for-sql', token, { productId, skuId, num, deliveryType: 0 })
@@ -91,7 +68,7 @@ describe('the cart', () => {
     // one orange bought and paid today leaves two for the cart
     const { payId } = (await placeOrder(admin, lines(['2002', '200201', 1]))).data as { payId: string }
     const ref = JSON.parse(new URLSearchParams((await call('POST', '/api/ali_pay_unified_order', admin, { payId })).data as string).get('biz_content')!).out_trade_no
-    expect((await server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+    expect((await sandbox.server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
     expect(await line()).toMatchObject({ oNum: 1 })
     expect(await update(3)).toMatchObject({ code: 13002, message: '超出限购数量' })
     expect(await update(2)).toMatchObject({ code: 9999 })
@@ -202,7 +179,7 @@ describe('the quote and the order', () => {
 describe('orders as the order pages read them', () => {
   it('gives the summary, the lines and the detail fields, the pickup shop included', async () => {
     const { orderId } = (await placeOrder(demo, lines(['2001', '200101', 2]), { province: '西岭省' })).data as { orderId: string }
-    const res = await server.inject({ url: '/__sandbox/orders?phone=13800000001' })
+    const res = await sandbox.server.inject({ url: '/__sandbox/orders?phone=13800000001' })
     const orders = (res.json() as { orders: Array<Record<string, unknown>> }).orders
     expect(orders.find((o) => o.id === orderId)).toMatchObject({
       orderStatus: 0,
@@ -223,7 +200,7 @@ describe('payment through the sandbox cashier', () => {
     const { data } = await placeOrder(token, lines(['2001', '200101', 1]))
     return data as { orderId: string; payId: string }
   }
-  const cashier = (method: 'GET' | 'POST', ref: string, action = '') => server.inject({ method, url: `/sandbox-cashier/payments/${ref}${action}` })
+  const cashier = (method: 'GET' | 'POST', ref: string, action = '') => sandbox.server.inject({ method, url: `/sandbox-cashier/payments/${ref}${action}` })
   const refOfAlipay = (text: string) => JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string; total_amount: string }
 
   it('pays an order by Alipay once, and marks it paid', async () => {

@@ -1,43 +1,12 @@
 // The distribution endpoints of the sandbox: the income figures and series from the member's
 // side, range checks, the commission orders' filters, the fans of both kinds and their orders
 // owned by the token's member, poster materials, the distributor card and the share QR pictures.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './server.ts'
-import { createWorld, findMemberById, mallTime, now, signIn } from './world.ts'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testing.ts'
+import { mallTime, now } from './world.ts'
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-
-interface Answer<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-let server: SandboxServer
-
-beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test', testCalls: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
-})
-
-const tokenOf = (memberId: string) => signIn(server.world, findMemberById(server.world, memberId)!)
-
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, fields: Record<string, string> = {}, token?: string): Promise<Answer<T>> {
-  const form = new URLSearchParams(fields).toString()
-  const res = await server.inject({
-    method,
-    url: method === 'GET' && form ? `${url}?${form}` : url,
-    headers: { ...FORM, ...(token ? { 'x-token': token } : {}) },
-    payload: method === 'POST' ? form : undefined,
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Answer<T>
-}
+const sandbox = useSandbox()
+const { call, tokenOf } = sandbox
 
 interface Point {
   days: string
@@ -58,7 +27,7 @@ const FAN_ORDERS = '/api/p-mall-mini-fans-order-query-for-list-new'
 const SHOP_FAN = '/api/p-mall-mini-member-profit-query-for-detail'
 const SHOP_FAN_FANS = '/api/p-mall-mini-distributor-referrer-order-query-for-list'
 
-const today = () => mallTime(now(server.world)).slice(0, 10)
+const today = () => mallTime(now(sandbox.server.world)).slice(0, 10)
 const sumOf = (points: Point[], field: 'commission' | 'commission1') => Math.round(points.reduce((a, p) => a + p[field], 0) * 100) / 100
 
 describe('income', () => {
@@ -166,7 +135,7 @@ describe('commission orders', () => {
 })
 
 describe('fans', () => {
-  const world = () => server.world
+  const world = () => sandbox.server.world
 
   it('counts and lists fans of each kind, shop fans being distributors', async () => {
     const token = tokenOf('100001')
@@ -215,7 +184,7 @@ describe('posters, cards and share pictures', () => {
     const fresh = (await call<unknown[]>('POST', '/api/p-mall-mini-extension-image-query-for-list', { extensionId: '9102' }, token)).data
     expect(fresh).toHaveLength(2)
     expect((await call('POST', '/api/p-mall-mini-extension-image-query-for-list', { extensionId: '42' }, token)).code).toBe(10001)
-    const picture = await server.inject({ url: '/oss/image/poster_fresh.png' })
+    const picture = await sandbox.server.inject({ url: '/oss/image/poster_fresh.png' })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
   })
 
@@ -241,7 +210,7 @@ describe('posters, cards and share pictures', () => {
     expect(first.data).toMatch(/^http:\/\/mall\.test\/oss\/qrcode\/[0-9a-f]{32}\.png$/)
     expect(again.data).toBe(first.data)
     expect(other.data).not.toBe(first.data)
-    const picture = await server.inject({ url: new URL(first.data).pathname })
+    const picture = await sandbox.server.inject({ url: new URL(first.data).pathname })
     expect(picture.headers['content-type']).toBe('image/png')
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     expect((await call('POST', '/api/p-mall-product-get-qrcode', { ...fields, rule: 'javascript:alert(1)' })).code).toBe(10001)

@@ -1,42 +1,11 @@
 // The member centre's endpoints of the sandbox: tools, figures, notices with read marks per
 // member, help, and the profile update owned by the token's member.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './server.ts'
-import { createWorld, findMemberById, signIn } from './world.ts'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testing.ts'
+import { findMemberById } from './world.ts'
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-
-interface Answer {
-  code: number
-  message: string
-  data: unknown
-}
-
-let server: SandboxServer
-
-beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test', testCalls: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
-})
-
-const tokenOf = (memberId: string) => signIn(server.world, findMemberById(server.world, memberId)!)
-
-async function call(method: 'GET' | 'POST', url: string, fields: Record<string, string> = {}, token?: string): Promise<Answer> {
-  const form = new URLSearchParams(fields).toString()
-  const res = await server.inject({
-    method,
-    url: method === 'GET' && form ? `${url}?${form}` : url,
-    headers: { ...FORM, ...(token ? { 'x-token': token } : {}) },
-    payload: method === 'POST' ? form : undefined,
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Answer
-}
+const sandbox = useSandbox()
+const { call, tokenOf } = sandbox
 
 describe('tools and figures', () => {
   it('the tool cells of an area, with icons on the object store', async () => {
@@ -146,11 +115,11 @@ describe('the profile update', () => {
     const token = tokenOf('100001')
     expect((await update(good, token)).code).toBe(9999)
     expect(await record(token)).toMatchObject({ nickname: '小禾', gender: 1, birthDate: '1990-02-28', identity: '教师', avatar: AVATAR })
-    expect(findMemberById(server.world, '100002')!.nickname).toBe('陈一鸣')
+    expect(findMemberById(sandbox.server.world, '100002')!.nickname).toBe('陈一鸣')
   })
 
   it('takes an uploaded picture as the new avatar', async () => {
-    server.world.objects.set('upload/2027/01/a.png', { body: Buffer.from('png'), contentType: 'image/png', uploadedAt: 0 })
+    sandbox.server.world.objects.set('upload/2027/01/a.png', { body: Buffer.from('png'), contentType: 'image/png', uploadedAt: 0 })
     const token = tokenOf('100002')
     expect((await update({ ...good, avatar: 'http://mall.test/oss/upload/2027/01/a.png' }, token)).code).toBe(9999)
     expect((await record(token)).avatar).toBe('http://mall.test/oss/upload/2027/01/a.png')

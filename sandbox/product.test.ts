@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type SandboxServer } from './server.ts'
-import { createWorld, findMemberByPhone, signIn, DEMO_PHONE } from './world.ts'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from './testing.ts'
+import { findMemberByPhone, signIn, DEMO_PHONE } from './world.ts'
 
 interface Answer {
   code: number
@@ -8,26 +8,17 @@ interface Answer {
   data: Record<string, unknown> & Array<Record<string, unknown>>
 }
 
-let server: SandboxServer
-
-beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test', testCalls: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
-})
-
-const tokenOf = (phone: string) => signIn(server.world, findMemberByPhone(server.world, phone)!)
+const sandbox = useSandbox()
+const tokenOf = (phone: string) => signIn(sandbox.server.world, findMemberByPhone(sandbox.server.world, phone)!)
 
 async function get(url: string, token?: string): Promise<Answer> {
-  const res = await server.inject({ url, headers: token ? { 'x-token': token } : {} })
+  const res = await sandbox.server.inject({ url, headers: token ? { 'x-token': token } : {} })
   expect(res.statusCode).toBe(200)
   return res.json() as Answer
 }
 
 async function post(url: string, form: Record<string, string>, token?: string): Promise<Answer> {
-  const res = await server.inject({
+  const res = await sandbox.server.inject({
     method: 'POST',
     url,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'x-token': token } : {}) },
@@ -87,8 +78,8 @@ describe('the cart', () => {
     expect((await addToCart(demo, '2006', '200603', 1)).code).toBe(9999)
     expect((await cartCount(demo)).data).toEqual({ count: 7 })
     expect((await cartCount(other)).data).toEqual({ count: 0 })
-    expect(server.world.cart.filter((l) => l.productId === '2001')).toHaveLength(1)
-    expect(server.world.cart.find((l) => l.skuId === '200101')).toMatchObject({ memberId: '100001', num: 3 })
+    expect(sandbox.server.world.cart.filter((l) => l.productId === '2001')).toHaveLength(1)
+    expect(sandbox.server.world.cart.find((l) => l.skuId === '200101')).toMatchObject({ memberId: '100001', num: 3 })
     expect((await product('2001', demo)).data.shoppingCart).toEqual([{ num: 3 }])
   })
 
@@ -102,10 +93,10 @@ describe('the cart', () => {
     ['past the per-day limit', 'demo', '2002', '200201', 4, 13002],
     ['past the per-member limit with what was ordered', 'demo', '2003', '200301', 2, 13002],
   ])('refuses %s', async (_n, who, productId, skuId, num, code) => {
-    const before = structuredClone(server.world.cart)
+    const before = structuredClone(sandbox.server.world.cart)
     const answer = await addToCart(who ? tokenOf(DEMO_PHONE) : undefined, productId, skuId, num)
     expect(answer.code).toBe(code)
-    expect(server.world.cart).toEqual(before)
+    expect(sandbox.server.world.cart).toEqual(before)
   })
 
   it('an ended limit no longer counts', async () => {

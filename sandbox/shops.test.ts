@@ -1,47 +1,14 @@
 // The shops' and vouchers' endpoints of the sandbox: a shop home and its products, visits,
 // favourite shops with distance, the ranking, coupon share QR pictures, and merchant vouchers taken,
 // checked, redeemed and given back, every copy owned by the token's member.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { buildServer, type SandboxServer } from './server.ts'
-import { allCategories, createWorld, findMemberById, signIn } from './world.ts'
+import { useSandbox, type Page } from './testing.ts'
+import { allCategories } from './world.ts'
 import { distanceMetres } from './routes/shops.ts'
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
-
-interface Answer<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-let server: SandboxServer
-
-beforeAll(async () => {
-  server = await buildServer({ world: createWorld(), publicOrigin: 'http://mall.test', testCalls: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  expect((await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })).statusCode).toBe(200)
-})
-
-const tokenOf = (memberId: string) => signIn(server.world, findMemberById(server.world, memberId)!)
-
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, fields: Record<string, string> = {}, token?: string): Promise<Answer<T>> {
-  const form = new URLSearchParams(fields).toString()
-  const res = await server.inject({
-    method,
-    url: method === 'GET' && form ? `${url}?${form}` : url,
-    headers: { ...FORM, ...(token ? { 'x-token': token } : {}) },
-    payload: method === 'POST' ? form : undefined,
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as Answer<T>
-}
-
-type Page<T> = { dataList: T[]; total: number }
+const sandbox = useSandbox()
+const { call, tokenOf } = sandbox
 
 describe('a shop home', () => {
   it('answers the shop, its categories, banners and a recent purchase; counts visits', async () => {
@@ -61,7 +28,7 @@ describe('a shop home', () => {
     ])
     expect(home.data.order).toHaveLength(1)
     await call('POST', '/api/p-sys-store-data-visitNum-update', { storeId: '3001' }, token)
-    expect(server.world.shops.find((s) => s.id === '3001')!.visitNum).toBe(1287)
+    expect(sandbox.server.world.shops.find((s) => s.id === '3001')!.visitNum).toBe(1287)
     expect((await call('POST', '/api/p-mall-mini-store-home-page-select-new?storeId=9999', {}, token)).code).toBe(10001)
     expect((await call('POST', '/api/p-mall-mini-store-home-page-select-new?storeId=3001')).code).toBe(11001)
   })
@@ -74,10 +41,10 @@ describe('a shop home', () => {
     const pages = [await list({ storeId: '3001', categoryId: fruit.id, page: '1', pageSize: '2' }), await list({ storeId: '3001', categoryId: fruit.id, page: '2', pageSize: '2' })]
     expect(pages[0]!.data.dataList.map((r) => r.id)).toEqual(['2001', '2002'])
     expect(pages[1]!.data.dataList.map((r) => r.id)[0]).toBe('2003')
-    const fruits = server.world.products.filter((p) => p.storeId === '3001' && ['苹果', '柑橘', '浆果'].some((n) => allCategories(server.world).find((c) => c.id === p.categoryId)!.name === n))
+    const fruits = sandbox.server.world.products.filter((p) => p.storeId === '3001' && ['苹果', '柑橘', '浆果'].some((n) => allCategories(sandbox.server.world).find((c) => c.id === p.categoryId)!.name === n))
     expect(pages[0]!.data.total).toBe(fruits.length)
     expect((await list({ storeId: '3001', categoryId: '4103', page: '1', pageSize: '10' })).data).toEqual({ dataList: [], total: 0 })
-    expect((await list({ storeId: '3001', page: '1', pageSize: '10' })).data.total).toBe(server.world.products.filter((p) => p.storeId === '3001').length)
+    expect((await list({ storeId: '3001', page: '1', pageSize: '10' })).data.total).toBe(sandbox.server.world.products.filter((p) => p.storeId === '3001').length)
     expect((await list({ storeId: '3002', categoryId: '4103', page: '1', pageSize: '10' })).code).toBe(10001)
     expect((await list({ storeId: '3001', page: '1', pageSize: '500' })).code).toBe(10001)
   })
@@ -151,7 +118,7 @@ describe('the ranking', () => {
 
 /** Whether the picture at `url` is the QR code of `link` (drawn again the way the server draws it). */
 async function isQrOf(url: string, link: string): Promise<boolean> {
-  const res = await server.inject({ method: 'GET', url: url.replace('http://mall.test', '') })
+  const res = await sandbox.server.inject({ method: 'GET', url: url.replace('http://mall.test', '') })
   if (res.statusCode !== 200) return false
   const expected = await QRCode.toBuffer(link, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' })
   return res.headers['content-type'] === 'image/png' && res.rawPayload.equals(expected)

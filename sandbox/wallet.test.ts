@@ -1,51 +1,28 @@
 // Shop opening, verification, the own shop, bank cards and withdrawals on the sandbox server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type SandboxServer } from './server.ts'
-import { createWorld, findMemberById, signIn } from './world.ts'
+import { useSandbox } from './testing.ts'
+import { findMemberById } from './world.ts'
 import { WALLET_DEMO } from './seed/wallet.ts'
 import { weekStart } from './routes/wallet.ts'
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const ORIGIN = 'http://mall.test'
 /** A Wednesday, 10:00 in the mall's time zone. */
 const WEDNESDAY = Date.parse('2027-01-06T10:00:00+08:00')
 const DAY = 24 * 3600 * 1000
 
-interface Answer {
-  code: number
-  message: string
-  data: unknown
-}
-
-let server: SandboxServer
-
-beforeAll(async () => {
+beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  server = await buildServer({ world: createWorld(), publicOrigin: ORIGIN, testCalls: true })
 })
-afterAll(async () => {
-  await server.close()
+afterAll(() => {
   vi.useRealTimers()
 })
-beforeEach(async () => {
+beforeEach(() => {
   vi.setSystemTime(WEDNESDAY)
-  await server.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} })
 })
 
-function tokenOf(memberId: string): string {
-  return signIn(server.world, findMemberById(server.world, memberId)!)
-}
-
-async function call(method: 'GET' | 'POST', url: string, token: string, fields: Record<string, string> = {}): Promise<Answer> {
-  const form = new URLSearchParams(fields).toString()
-  const res = await server.inject(
-    method === 'GET'
-      ? { method, url: form ? `${url}?${form}` : url, headers: { 'x-token': token } }
-      : { method, url, headers: { ...FORM, 'x-token': token }, payload: form },
-  )
-  expect(res.statusCode).toBe(200)
-  return res.json() as Answer
-}
+// after the clock hooks, so that the world is built and reset on the fake clock
+const sandbox = useSandbox({ publicOrigin: ORIGIN })
+const { callAs: call, tokenOf } = sandbox
 
 const STATE = '/api/p-sys-member-apply-distributor-select-front-end-new'
 const VERIFY = '/api/p-mall-mini-member-apply-insert-update-front-end-new'
@@ -62,7 +39,7 @@ const UNBIND = '/api/p-mall-mini-member-bank-query-for-delete'
 
 /** Puts an uploaded object on the store and gives its public address. */
 function uploaded(name: string): string {
-  server.world.objects.set(`upload/2027/01/${name}`, { body: Buffer.from('png'), contentType: 'image/png', uploadedAt: Date.now() })
+  sandbox.server.world.objects.set(`upload/2027/01/${name}`, { body: Buffer.from('png'), contentType: 'image/png', uploadedAt: Date.now() })
   return `${ORIGIN}/oss/upload/2027/01/${name}`
 }
 
@@ -84,7 +61,7 @@ describe('the shop-opening state', () => {
 
   it('the video and its cover are on the object store', async () => {
     for (const url of ['/oss/image/open_shop_explain.webm', '/oss/image/open_shop_cover.png']) {
-      const res = await server.inject({ url })
+      const res = await sandbox.server.inject({ url })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toMatch(/^(video\/webm|image\/png)/)
     }
@@ -129,8 +106,8 @@ describe('the own shop', () => {
     expect(await call('POST', EDIT, token, shopFields())).toMatchObject({ code: 9999 })
     const [row] = (await call('POST', DETAIL, token)).data as Array<Record<string, unknown>>
     expect(row).toMatchObject({ storeName: '立夏小铺', memberId: WALLET_DEMO.verified.id })
-    expect(server.world.shops.find((s) => s.id === row!.id)).toMatchObject({ ownerId: WALLET_DEMO.verified.id, realName: '立夏小铺' })
-    expect(findMemberById(server.world, WALLET_DEMO.verified.id)!.type).toBe(2)
+    expect(sandbox.server.world.shops.find((s) => s.id === row!.id)).toMatchObject({ ownerId: WALLET_DEMO.verified.id, realName: '立夏小铺' })
+    expect(findMemberById(sandbox.server.world, WALLET_DEMO.verified.id)!.type).toBe(2)
     expect(((await call('POST', STATE, token)).data as { isOpen: unknown }).isOpen).toEqual([{ isOpen: 1 }])
   })
 
@@ -139,7 +116,7 @@ describe('the own shop', () => {
     const [row] = (await call('POST', DETAIL, token)).data as Array<Record<string, string>>
     expect(row).toMatchObject({ id: '3001', storeName: '禾丰鲜果铺', mainImage: `${ORIGIN}/oss/img/shop_3001.png` })
     expect(await call('POST', EDIT, token, { ...row!, storeName: '禾丰果铺' })).toMatchObject({ code: 9999 })
-    expect(server.world.shops.find((s) => s.id === '3001')!.realName).toBe('禾丰果铺')
+    expect(sandbox.server.world.shops.find((s) => s.id === '3001')!.realName).toBe('禾丰果铺')
   })
 
   it.each([
@@ -170,8 +147,8 @@ describe('bank cards', () => {
     expect(await call('GET', CARD_COUNT, token)).toMatchObject({ data: { count: 5 } })
     const list = (await call('GET', CARDS, token)).data as Array<Record<string, string>>
     expect(list.map((c) => c.bankCard)).toEqual(['0001', '0002', '0003', '0004', '0005'])
-    expect(JSON.stringify(server.world.wallet)).not.toContain(card(1).bankCard)
-    expect(JSON.stringify(server.world.wallet)).not.toContain(card(1).idCardNo)
+    expect(JSON.stringify(sandbox.server.world.wallet)).not.toContain(card(1).bankCard)
+    expect(JSON.stringify(sandbox.server.world.wallet)).not.toContain(card(1).idCardNo)
     expect(await call('GET', UNBIND, token, { id: list[0]!.id! })).toMatchObject({ code: 9999 })
     expect(await call('POST', BIND, token, card(2))).toMatchObject({ code: 14001, message: '该银行卡已绑定' })
   })
@@ -189,7 +166,7 @@ describe('bank cards', () => {
     const stranger = tokenOf(WALLET_DEMO.verified.id)
     expect(await call('GET', UNBIND, stranger, { id: '7001' })).toMatchObject({ code: 14001, message: '银行卡不存在' })
     expect(await call('GET', APPLY, stranger, { bankId: '7001', amount: '100' })).toMatchObject({ code: 14001 })
-    expect(server.world.wallet.cards.filter((c) => c.id === '7001')).toHaveLength(1)
+    expect(sandbox.server.world.wallet.cards.filter((c) => c.id === '7001')).toHaveLength(1)
   })
 })
 
@@ -215,7 +192,7 @@ describe('withdrawals', () => {
     vi.setSystemTime(at)
     const token = tokenOf('100001')
     expect(await call('GET', APPLY, token, { bankId: '7001', amount })).toMatchObject({ code: 14002, message })
-    expect(findMemberById(server.world, '100001')!.amount).toBe(356.8)
+    expect(findMemberById(sandbox.server.world, '100001')!.amount).toBe(356.8)
   })
 
   it('takes one withdrawal a week: the balance falls, the record is applied, the second is refused', async () => {
@@ -226,7 +203,7 @@ describe('withdrawals', () => {
     expect(await call('GET', WEEK_COUNT, token)).toMatchObject({ data: { count: 1 } })
     const { dataList } = (await call('POST', RECORDS, token, { page: '1', pageSize: '1' })).data as { dataList: unknown[] }
     expect(dataList[0]).toMatchObject({ status: 1, amount: 300, bankCard: '0123', applyTime: '2027-01-06 10:00:00' })
-    findMemberById(server.world, '100001')!.amount = 500
+    findMemberById(sandbox.server.world, '100001')!.amount = 500
     expect(await call('GET', APPLY, token, { bankId: '7002', amount: '100' })).toMatchObject({ message: '本周提现次数已达次数' })
     // the next Wednesday is a new week
     vi.setSystemTime(WEDNESDAY + 7 * DAY)
