@@ -915,7 +915,7 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     categories,
     products: seedProductFacts(buildProducts(categories)),
     shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
-    members: [...buildMembers(), ...walletMembers(), ...distributionMembers().map((m) => ({ ...m, password: seedHash(m.id, DEMO_PASSWORD) }))],
+    members: [...buildMembers(), ...walletMembers(), ...distributionMembers()],
     shopState: createShopState(Date.now()),
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },

@@ -2,6 +2,7 @@
 // commissions, states, order types and dates counted back from the world's creation), poster
 // categories and materials, the distributors' cards, and the members the fan roads need.
 import type { Member } from '../world.ts'
+import { demoMember } from './members.ts'
 
 export interface CommissionOrderRecord {
   id: string
@@ -59,38 +60,11 @@ export const DISTRIBUTION_DEMO = {
   shopFanFan: { id: '100202', phone: '13800000202' },
 } as const
 
-type MemberSeed = Omit<Member, 'password'>
-
-function member(id: string, phone: string, nickname: string, type: 1 | 2, referrerId: string, createTime: string): MemberSeed {
-  return {
-    id,
-    account: `88${id.slice(-4)}`,
-    phone,
-    nickname,
-    avatarKey: '',
-    type,
-    referrerId,
-    siteId: '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5',
-    commission: type === 2 ? 8 : 0,
-    distributorStatus: 0,
-    amount: type === 2 ? 86.4 : 0,
-    withdrawalAmount: 0,
-    toBeIncome: 0,
-    newLimitBuyNum: 0,
-    newLimitBuyStatus: 2,
-    gender: 0,
-    birthDate: '',
-    identity: '',
-    wxOpenId: '',
-    createTime,
-  }
-}
-
 /** The members of the fan roads; their password is the demo password. */
-export function distributionMembers(): MemberSeed[] {
+export function distributionMembers(): Member[] {
   return [
-    member(DISTRIBUTION_DEMO.shopFan.id, DISTRIBUTION_DEMO.shopFan.phone, '鲜果小铺', 2, '100001', '2026-06-18 15:20:00'),
-    member(DISTRIBUTION_DEMO.shopFanFan.id, DISTRIBUTION_DEMO.shopFanFan.phone, '孙小满', 1, DISTRIBUTION_DEMO.shopFan.id, '2026-11-02 10:05:00'),
+    demoMember({ ...DISTRIBUTION_DEMO.shopFan, nickname: '鲜果小铺', type: 2, commission: 8, amount: 86.4, referrerId: '100001', createTime: '2026-06-18 15:20:00' }),
+    demoMember({ ...DISTRIBUTION_DEMO.shopFanFan, nickname: '孙小满', referrerId: DISTRIBUTION_DEMO.shopFan.id, createTime: '2026-11-02 10:05:00' }),
   ]
 }
 

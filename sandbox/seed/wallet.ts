@@ -2,7 +2,8 @@
 // real-name applications, the members' own shops, bank cards and withdrawals, and the demo members
 // who walk these roads (one who meets the conditions, one already verified, one who does not).
 import { createHmac, randomBytes } from 'node:crypto'
-import { DEMO_PASSWORD, DEFAULT_SITE_ID, seedHash, type Member, type Shop } from '../world.ts'
+import type { Member, Shop } from '../world.ts'
+import { demoMember } from './members.ts'
 
 /** 0 not applied, 1 under review, 2 verified, 3 refused (may apply again). */
 export type ApplyStatus = 0 | 1 | 2 | 3
@@ -93,38 +94,12 @@ export const WALLET_DEMO = {
   below: { id: '100113', phone: '13800000113' },
 } as const
 
-function member(id: string, phone: string, nickname: string, referrerId: string, createTime: string): Member {
-  return {
-    id,
-    account: `88${id.slice(-4)}`,
-    phone,
-    nickname,
-    avatarKey: '',
-    type: 1,
-    referrerId,
-    siteId: DEFAULT_SITE_ID,
-    commission: 0,
-    distributorStatus: 0,
-    amount: 0,
-    withdrawalAmount: 0,
-    toBeIncome: 0,
-    newLimitBuyNum: 0,
-    newLimitBuyStatus: 2,
-    gender: 0,
-    birthDate: '',
-    identity: '',
-    wxOpenId: '',
-    createTime,
-    password: seedHash(id, DEMO_PASSWORD),
-  }
-}
-
 /** The demo members of the shop-opening roads (password as the demo member's). */
 export function walletMembers(): Member[] {
   return [
-    member(WALLET_DEMO.ready.id, WALLET_DEMO.ready.phone, '顾晓岚', '', '2026-08-03 11:00:00'),
-    member(WALLET_DEMO.verified.id, WALLET_DEMO.verified.phone, '沈立夏', '', '2026-07-21 16:30:00'),
-    member(WALLET_DEMO.below.id, WALLET_DEMO.below.phone, '许知远', '', '2026-12-01 09:45:00'),
+    demoMember({ ...WALLET_DEMO.ready, nickname: '顾晓岚', createTime: '2026-08-03 11:00:00' }),
+    demoMember({ ...WALLET_DEMO.verified, nickname: '沈立夏', createTime: '2026-07-21 16:30:00' }),
+    demoMember({ ...WALLET_DEMO.below, nickname: '许知远', createTime: '2026-12-01 09:45:00' }),
   ]
 }
 
