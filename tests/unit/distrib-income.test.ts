@@ -1,10 +1,9 @@
 // The income board on the memory platform: the series by member type, exact sums, answers that are
 // no longer for the chosen period, the range dialog's checks, the ticker's polling, the fan links.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWorld, type World } from './world'
+import { BlankPage, createWorld, type World } from './world'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
-import { BaseMixin } from '@/mixins/BaseMixin'
 import { RouteError } from '@/router'
 import { CashIncomePage, TICKER_INTERVAL } from '@/pagesB/personal/cash_income'
 import { forgetWheelToday } from '@/utils/dateWheels'
@@ -17,18 +16,15 @@ const RANGE = '/api/p-mall-mini-distributor-profit-query-by-time-slot'
 const TICKER = '/api/p-mall-mini-profit-query-for-list'
 const PAGE = '/pagesB/personal/cash_income'
 
-class Other extends BaseMixin {}
-
 let p: MemoryPlatform
 let store: Store
 let w: World
 
 beforeEach(async () => {
   forgetWheelToday()
-  w = createWorld({ fakeTimers: { now: new Date(2027, 0, 15, 10, 0, 0) }, pages: { [PAGE]: CashIncomePage, '/pagesB/personal/my_fans': Other, '/pages/index/index': Other } })
+  w = createWorld({ fakeTimers: { now: new Date(2027, 0, 15, 10, 0, 0) }, pages: { [PAGE]: CashIncomePage, '/pagesB/personal/my_fans': BlankPage, '/pages/index/index': BlankPage } })
   ;({ p, store } = w)
-  store.commit('SET_TOKEN', 'tok')
-  store.commit('SET_USER_INFO', { id: 100001, type: 2, amount: 12.5, withdrawalAmount: 3 })
+  w.signIn({ id: 100001, type: 2, amount: 12.5, withdrawalAmount: 3 })
   await p.pages.reLaunch('/pages/index/index')
 })
 

@@ -2,10 +2,9 @@
 // sends, the empty texts, the rows of the previous filter, the commissions and contributions by
 // member type, the links between the pages with their ids encoded.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createWorld, type World } from './world'
+import { BlankPage, createWorld, type World } from './world'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
-import { BaseMixin } from '@/mixins/BaseMixin'
 import { ListState } from '@/mixins/listState'
 import { HistoryOrderPage } from '@/pagesB/personal/history_order'
 import { MyFansPage } from '@/pagesB/personal/my_fans'
@@ -21,8 +20,6 @@ const FAN_ORDERS = '/api/p-mall-mini-fans-order-query-for-list-new'
 const SHOP_FAN = '/api/p-mall-mini-member-profit-query-for-detail'
 const SHOP_FAN_FANS = '/api/p-mall-mini-distributor-referrer-order-query-for-list'
 
-class Other extends BaseMixin {}
-
 let p: MemoryPlatform
 let store: Store
 let w: World
@@ -36,12 +33,11 @@ beforeEach(async () => {
       '/pagesB/personal/my_fans': MyFansPage,
       '/pagesB/personal/my_fans_detail': MyFansDetailPage,
       '/pagesB/personal/my_distributor_fans': MyDistributorFansPage,
-      '/pages/index/index': Other,
+      '/pages/index/index': BlankPage,
     },
   })
   ;({ p, store } = w)
-  store.commit('SET_TOKEN', 'tok')
-  store.commit('SET_USER_INFO', { id: 100001, type: 2 })
+  w.signIn({ id: 100001, type: 2 })
   await p.pages.reLaunch('/pages/index/index')
 })
 

@@ -3,11 +3,10 @@
 // the late export's fallback, saving with the album permission granted and refused, the timers
 // that stop when the page closes, and the card's figures and orders link.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWorld, type World } from './world'
+import { BlankPage, createWorld, type World } from './world'
 import { permissionRefused } from '@/platform'
 import type { MemoryPlatform, RecordingContext } from '@/platform/memory'
 import type { Store } from '@/store/types'
-import { BaseMixin } from '@/mixins/BaseMixin'
 import { settings } from '@/config'
 import { ShareExtensionPage } from '@/pagesB/personal/share_extension'
 import { ConsigneePage, canvasMultiLineText } from '@/pagesB/personal/consignee'
@@ -20,8 +19,6 @@ const SHARE_QR = '/api/p-mall-product-get-qrcode'
 const VERSION = '/api/p-mall-redis-version-select'
 const CART = '/api/p-mall-mini-shopping_cart-query-for-num'
 
-class Other extends BaseMixin {}
-
 let p: MemoryPlatform
 let store: Store
 let w: World
@@ -31,26 +28,21 @@ beforeEach(async () => {
     pages: {
       '/pagesB/personal/share_extension': ShareExtensionPage,
       '/pagesB/personal/consignee': ConsigneePage,
-      '/pages/index/index': Other,
-      '/pagesA/order': Other,
-      '/pages/index/logins': Other,
+      '/pages/index/index': BlankPage,
+      '/pagesA/order': BlankPage,
+      '/pages/index/logins': BlankPage,
     },
   })
   ;({ p, store } = w)
   await p.pages.reLaunch('/pages/index/index')
 })
 
-function signIn(member: Record<string, unknown>): void {
-  store.commit('SET_TOKEN', 'tok')
-  store.commit('SET_USER_INFO', member)
-}
-
 const images = (ctx: RecordingContext) => ctx.calls('drawImage').map((c) => c.args)
 const MATERIAL_LIST = [{ imageUrl: 'http://img.test/m1.png' }, { imageUrl: 'http://img.test/m2.png' }, { imageUrl: 'http://img.test/m3.png' }]
 
 describe('promotion posters', () => {
   async function openPosters(member: Record<string, unknown> = { id: 100001, type: 2, referrerId: 100003 }): Promise<ShareExtensionPage> {
-    signIn(member)
+    w.signIn(member)
     const page = await w.open<ShareExtensionPage>('/pagesB/personal/share_extension')
     p.http.next(CATEGORIES).ok([{ id: '9101', name: '节日海报' }])
     p.http.next(MEMBER).ok(member)
@@ -248,7 +240,7 @@ describe('the distributor card', () => {
     ['a guest shares the stored referrer', undefined, '100005', '100005'],
     ['a guest without one shares nothing', undefined, undefined, ''],
   ])('%s', async (_n, member, storedReferrer, memId) => {
-    if (member) signIn(member)
+    if (member) w.signIn(member)
     if (storedReferrer) void store.dispatch('setMemId', storedReferrer)
     store.commit('SET_SITEDATA', { id: 'site-7' })
     await openCard()
@@ -263,7 +255,7 @@ describe('the distributor card', () => {
   })
 
   it('shortens the counts, keeps the card when an answer has none, and reloads it at every show', async () => {
-    signIn({ id: 100001, type: 2 })
+    w.signIn({ id: 100001, type: 2 })
     const page = await openCard()
     expect(p.http.next(CARD).data).toEqual({ type: 2 })
     p.http.next(CARD).ok({ distributor: [{ storeName: '小禾的鲜货铺', referrerNum: 12345, orderNum: 10000 }] })
@@ -278,7 +270,7 @@ describe('the distributor card', () => {
   })
 
   it('"我的订单" opens all orders once for two quick taps, and sends a guest to sign in', async () => {
-    signIn({ id: 100001, type: 2 })
+    w.signIn({ id: 100001, type: 2 })
     const page = await openCard()
     void page.order()
     void page.order()
@@ -299,7 +291,7 @@ describe('the distributor card', () => {
     const H = W + 100
 
     async function posterPage(card: Record<string, unknown>): Promise<ConsigneePage> {
-      signIn({ id: 100001, type: 2 })
+      w.signIn({ id: 100001, type: 2 })
       const page = await openCard()
       p.http.next(SHARE_QR).ok('http://oss.test/qr.png')
       p.http.next(CARD).ok({ distributor: [card] })
@@ -416,7 +408,7 @@ describe('the distributor card', () => {
   })
 
   it('the group QR is offered only with a picture, and saved through a download', async () => {
-    signIn({ id: 100001, type: 2 })
+    w.signIn({ id: 100001, type: 2 })
     const page = await openCard()
     p.http.next(CARD).ok({ distributor: [{ wxImgUrl: 'http://oss.test/group.png' }] })
     await w.flush()

@@ -5,6 +5,7 @@ import { afterEach, vi } from 'vitest'
 import { installPlatform, type AppConfig, type SystemInfo } from '@/platform'
 import { MemoryPlatform } from '@/platform/memory'
 import { appConfig } from '@/router'
+import { BaseMixin } from '@/mixins/BaseMixin'
 import { createStore } from '@/store'
 import type { Store } from '@/store/types'
 
@@ -29,7 +30,12 @@ export interface World {
   routes(): string[]
   /** Lets the promises and the zero-delay timers run. */
   flush(): Promise<void>
+  /** Signs a member in: a token and the member's record in the store. */
+  signIn(member: Record<string, unknown>, token?: string): void
 }
+
+/** A page with nothing of its own, for the routes a test only passes through or lands on. */
+export class BlankPage extends BaseMixin {}
 
 // whatever a test did with the clock, the next one starts on the real one
 afterEach(() => {
@@ -57,6 +63,10 @@ export function createWorld(options: WorldOptions = {}): World {
     routes: () => p.pages.getCurrentPages().map((pg) => pg.route),
     flush: async () => {
       await vi.advanceTimersByTimeAsync(0)
+    },
+    signIn(member, token = 'tok') {
+      store.commit('SET_TOKEN', token)
+      store.commit('SET_USER_INFO', member)
     },
   }
 }
