@@ -32,6 +32,7 @@ import * as update from './routes/update.ts'
 import * as upload from './routes/upload.ts'
 import * as shop from './routes/shop.ts'
 import * as wallet from './routes/wallet.ts'
+import { registerFaults } from './faults.ts'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const REPO_ROOT = resolve(HERE, '..')
@@ -195,6 +196,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   // the test calls read JSON.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, parseForm(body as string)))
+
+  // the fault switch and request counter of the test calls sit in front of every route
+  if (testCalls) registerFaults(app, world)
 
   await app.register(async (api) => {
     for (const group of API_GROUPS) group.register(api, world)

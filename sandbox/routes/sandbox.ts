@@ -16,6 +16,7 @@ import {
 } from '../world.ts'
 import { RELEASE_VERSION } from './update.ts'
 import { openingOf } from '../seed/wallet.ts'
+import { FAIL_STATUSES, FAULT_KINDS, MAX_DELAY_MS, faultsOf, type Fault, type FaultKind } from '../faults.ts'
 
 class TestCallError extends Error {
   constructor(
@@ -66,6 +67,31 @@ export function parseOffer(input: Record<string, unknown>): UpdateRelease | null
   return release
 }
 
+/** A fault from `{path, match?: "exact" | "prefix", method?, kind, status?, delayMs?, times?}`. */
+export function parseFault(input: Record<string, unknown>): Fault {
+  const path = optionalText(input, 'path')
+  if (path === undefined || !path.startsWith('/') || path.length > 512) throw new TestCallError('path must be an address path such as "/api/x"')
+  if (path.startsWith('/__sandbox/')) throw new TestCallError('the test calls cannot be faulted')
+  const match = input.match ?? 'exact'
+  if (match !== 'exact' && match !== 'prefix') throw new TestCallError('match must be "exact" or "prefix"')
+  const method = input.method
+  if (method !== undefined && method !== 'GET' && method !== 'POST') throw new TestCallError('method must be "GET" or "POST"')
+  const kind = input.kind
+  if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) throw new TestCallError(`kind must be one of ${FAULT_KINDS.join(', ')}`)
+  const status = input.status ?? 500
+  if (!FAIL_STATUSES.includes(status as (typeof FAIL_STATUSES)[number])) throw new TestCallError(`status must be one of ${FAIL_STATUSES.join(', ')}`)
+  const delayMs = input.delayMs ?? 0
+  if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+    throw new TestCallError(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`)
+  }
+  if (kind === 'delay' && delayMs === 0) throw new TestCallError('a delay needs delayMs')
+  const times = input.times ?? null
+  if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000)) {
+    throw new TestCallError('times must be a whole number from 1 to 1000')
+  }
+  return { path, prefix: match === 'prefix', method, kind: kind as FaultKind, status: status as number, delayMs, remaining: times }
+}
+
 export function register(app: FastifyInstance, world: World): void {
   // JSON bodies; an empty body counts as {}.
   app.removeAllContentTypeParsers()
@@ -90,7 +116,29 @@ export function register(app: FastifyInstance, world: World): void {
 
   call('reset', () => {
     resetWorld(world)
+    faultsOf(world).reset()
     return { ok: true }
+  })
+
+  // Faults of the answers for a path (see ../faults.ts); reset or clear-faults ends them.
+  call('fault', (input) => {
+    const fault = parseFault(input)
+    faultsOf(world).add(fault)
+    return { fault, faults: faultsOf(world).list().length }
+  })
+
+  call('clear-faults', () => ({ released: faultsOf(world).clear() }))
+
+  // How many requests reached the sandbox since the reset: of one path (and method), or all.
+  app.get('/__sandbox/requests', async (request, reply) => {
+    const query = request.query as Record<string, unknown>
+    const path = query.path
+    if (path === undefined) return { counts: faultsOf(world).allCounts() }
+    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send({ error: 'give one path' })
+    const method = query.method
+    if (method !== undefined && method !== 'GET' && method !== 'POST') return reply.code(400).send({ error: 'method must be GET or POST' })
+    const faults = faultsOf(world)
+    return { count: method ? faults.count(method, path) : faults.count('GET', path) + faults.count('POST', path) }
   })
 
   call('update-offer', (input) => {
