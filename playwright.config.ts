@@ -38,7 +38,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
-  reporter: process.env.CI_REPORT ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }]] : [['list']],
+  // the fault suite's table of cases tried and held comes after the list
+  reporter: process.env.CI_REPORT
+    ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }], ['./tests/e2e/fault-table.ts']]
+    : [['list'], ['./tests/e2e/fault-table.ts']],
   use: {
     ...devices['Pixel 7'],
     locale: 'zh-CN',

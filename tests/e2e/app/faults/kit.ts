@@ -1,0 +1,113 @@
+// Shared steps of the fault suite: the sandbox's fault switch and request counter, a signed-in
+// member without a sign-in page, the failure texts of the app's client, and a watch over what the
+// page did (errors, dialogs, console lines, addresses, requests) that the cases assert on.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+export const DEMO_PHONE = '13800000001'
+export const DEMO_PASSWORD = 'demo1234'
+export const TOKEN_KEY = 'Admin-Token-mobile'
+
+/** The client's text for no answer, an answer that is no JSON object, and a time-out (with "45s"). */
+export const FAILURE_TEXT = '前方拥挤，换个姿势再来一次'
+export const statusText = (status: number) => `网络连接失败，请检查网络连接或者联系客服,${status}`
+export const LOADING_TEXT = '数据加载中'
+
+/** The groups of the table the fault reporter prints. */
+export const GROUP = {
+  failing: 'failing server on first load',
+  malformed: 'malformed JSON on first load',
+  slow: 'slow server',
+  hostile: 'hostile input',
+  doubleTap: 'double taps',
+  secrets: 'secrets',
+  network: 'network loss',
+} as const
+export type Group = (typeof GROUP)[keyof typeof GROUP]
+
+/** The annotation the fault reporter counts a test under; `describe` gives it to each test inside. */
+export const FAULT_GROUP = 'fault-group'
+export function groupOf(group: Group) {
+  return { annotation: { type: FAULT_GROUP, description: group } }
+}
+
+export interface FaultSpec {
+  path: string
+  match?: 'exact' | 'prefix'
+  method?: 'GET' | 'POST'
+  kind: 'delay' | 'fail' | 'hold' | 'malformed'
+  status?: 500 | 502 | 503 | 504
+  delayMs?: number
+  times?: number
+}
+
+export async function fault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
+  const res = await request.post('/__sandbox/fault', { data: spec })
+  expect(res.status(), await res.text()).toBe(200)
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__sandbox/clear-faults')).status()).toBe(200)
+}
+
+/** Requests of a path (and method) that reached the sandbox since the reset. */
+export async function requestCount(request: APIRequestContext, path: string, method?: 'GET' | 'POST'): Promise<number> {
+  const res = await request.get(`/__sandbox/requests?path=${encodeURIComponent(path)}${method ? `&method=${method}` : ''}`)
+  expect(res.status()).toBe(200)
+  return ((await res.json()) as { count: number }).count
+}
+
+/** Signs the member in on the sandbox and leaves the token where the app keeps it, before the app starts. */
+export async function signedIn(page: Page, request: APIRequestContext, phone = DEMO_PHONE): Promise<string> {
+  const res = await request.post('/__sandbox/sign-in', { data: { phone } })
+  expect(res.status()).toBe(200)
+  const { token } = (await res.json()) as { token: string }
+  await page.addInitScript(
+    ({ key, t }) => {
+      // once per tab: a reload keeps what the app itself stored since
+      if (sessionStorage.getItem('corvela-test-signed-in')) return
+      sessionStorage.setItem('corvela-test-signed-in', '1')
+      localStorage.setItem(key, JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() }))
+    },
+    { key: TOKEN_KEY, t: token },
+  )
+  return token
+}
+
+export interface Watch {
+  /** Uncaught errors and rejections of the page. */
+  errors: string[]
+  /** Dialogs the browser opened (alert, confirm, prompt). */
+  dialogs: string[]
+  console: string[]
+  /** Every address a frame of the page went to. */
+  addresses: string[]
+  /** Requests to an origin other than the app's. */
+  foreign: Array<{ url: string; headers: Record<string, string>; body: string }>
+}
+
+/** Starts recording what the page does; call before the first `goto`. */
+export function watch(page: Page): Watch {
+  const seen: Watch = { errors: [], dialogs: [], console: [], addresses: [], foreign: [] }
+  const origin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1').origin
+  page.on('pageerror', (e) => seen.errors.push(String(e)))
+  page.on('dialog', (d) => {
+    seen.dialogs.push(`${d.type()}: ${d.message()}`)
+    void d.dismiss().catch(() => undefined)
+  })
+  page.on('console', (m) => seen.console.push(`${m.type()}: ${m.text()}`))
+  page.on('framenavigated', (f) => seen.addresses.push(f.url()))
+  page.on('request', (r) => {
+    const url = r.url()
+    if (url.startsWith('data:') || url.startsWith('blob:') || new URL(url).origin === origin) return
+    seen.foreign.push({ url, headers: r.headers(), body: r.postData() ?? '' })
+  })
+  return seen
+}
+
+/** The page element the host shows now. */
+export function shown(page: Page) {
+  return page.locator('section.corvela-page:visible')
+}
+
+export const toast = (page: Page) => page.locator('.corvela-toast')
+export const loadingIndicator = (page: Page) => page.locator('.corvela-loading')
