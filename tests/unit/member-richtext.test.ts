@@ -42,6 +42,25 @@ describe('richText', () => {
   })
 
   it.each([
+    ['https://evil.test/x', '_top', '_blank', 'noopener noreferrer'],
+    ['//evil.test/x', '_self', '_blank', 'noopener noreferrer'],
+    [' HTTP://evil.test/', undefined, '_blank', 'noopener noreferrer'],
+    ['/pagesB/personal/help', '_top', null, null],
+    ['#part-2', undefined, null, null],
+    ['tel:4001234567', '_parent', null, null],
+  ])('a link to %j (target %s) gets target %s and rel %s', (href, target, wantTarget, wantRel) => {
+    const a = parse(richText(`<a href="${href}"${target ? ` target="${target}"` : ''}>x</a>`)).querySelector('a')!
+    expect(a.getAttribute('target')).toBe(wantTarget)
+    expect(a.getAttribute('rel')).toBe(wantRel)
+  })
+
+  it('removes forms with what is inside them kept as text', () => {
+    const out = parse(richText('<form action="https://evil.test/f" target="_top"><input name="p"><button>提交</button></form><p>后文</p>'))
+    expect(out.querySelector('form')).toBeNull()
+    expect(out.querySelector('p')!.textContent).toBe('后文')
+  })
+
+  it.each([
     [undefined, ''],
     [null, ''],
     [42, ''],

@@ -79,26 +79,34 @@ export interface Watch {
   /** Dialogs the browser opened (alert, confirm, prompt). */
   dialogs: string[]
   console: string[]
-  /** Every address a frame of the page went to. */
+  /** Every address the page itself (the top frame) went to. */
   addresses: string[]
+  /** Addresses the frames inside the page went to. */
+  frames: string[]
+  /** Top-frame navigations asked for another origin than the app's. */
+  leaves: string[]
+  /** Windows the page opened. */
+  popups: Page[]
   /** Requests to an origin other than the app's. */
   foreign: Array<{ url: string; headers: Record<string, string>; body: string }>
 }
 
 /** Starts recording what the page does; call before the first `goto`. */
 export function watch(page: Page): Watch {
-  const seen: Watch = { errors: [], dialogs: [], console: [], addresses: [], foreign: [] }
-  const origin = new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1').origin
+  const seen: Watch = { errors: [], dialogs: [], console: [], addresses: [], frames: [], leaves: [], popups: [], foreign: [] }
+  const origin = appOrigin()
   page.on('pageerror', (e) => seen.errors.push(String(e)))
   page.on('dialog', (d) => {
     seen.dialogs.push(`${d.type()}: ${d.message()}`)
     void d.dismiss().catch(() => undefined)
   })
+  page.on('popup', (p) => seen.popups.push(p))
   page.on('console', (m) => seen.console.push(`${m.type()}: ${m.text()}`))
-  page.on('framenavigated', (f) => seen.addresses.push(f.url()))
+  page.on('framenavigated', (f) => (f === page.mainFrame() ? seen.addresses : seen.frames).push(f.url()))
   page.on('request', (r) => {
     const url = r.url()
     if (url.startsWith('data:') || url.startsWith('blob:') || new URL(url).origin === origin) return
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) seen.leaves.push(url)
     seen.foreign.push({ url, headers: r.headers(), body: r.postData() ?? '' })
   })
   return seen
@@ -111,3 +119,8 @@ export function shown(page: Page) {
 
 export const toast = (page: Page) => page.locator('.corvela-toast')
 export const loadingIndicator = (page: Page) => page.locator('.corvela-loading')
+
+/** The origin of the app under test. */
+export function appOrigin(): string {
+  return new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1').origin
+}
