@@ -147,6 +147,19 @@ describe('the save', () => {
     expect(p.http.to(SAVE)).toHaveLength(2)
   })
 
+  it('a second tap while the save is on its way or the page goes back sends nothing', async () => {
+    const page = await open()
+    const done = page.save()
+    await page.save()
+    expect(p.http.to(SAVE)).toHaveLength(1)
+    p.http.next(SAVE).ok(null)
+    await flush()
+    p.http.next(MEMBER).ok(RECORD)
+    await done
+    await page.save()
+    expect(p.http.to(SAVE)).toHaveLength(1)
+  })
+
   it('a member record that cannot be reloaded leaves the member on the page after the toast', async () => {
     const page = await open()
     const done = page.save()
@@ -157,5 +170,8 @@ describe('the save', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(p.feedback.toastTitles).toContain('个人信息已更新')
     expect(routes().at(-1)).toBe('pagesB/personal/personal_info')
+    // staying, the member can save again
+    void page.save()
+    expect(p.http.to(SAVE)).toHaveLength(2)
   })
 })

@@ -44,6 +44,8 @@ export function isChoosableBirthday(date: string): boolean {
 }
 
 export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
+  /** True from a save until its answer, and on while the page goes back after it. */
+  submitting = false
   readonly picker = GENDERS
   readonly startDate = FIRST_BIRTHDAY
   readonly endDate = LAST_BIRTHDAY
@@ -80,15 +82,19 @@ export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
 
   /** The save button. */
   async save(): Promise<void> {
+    // a second tap while the first save is on its way, or while the page goes back, sends nothing
+    if (this.submitting) return
     if (!this.form.avatar) return this.$ui.showToast({ title: '头像不能为空' })
     // the client trims what it sends: blanks would go out as an empty nickname
     if (this.form.nickname.trim() === '') return this.$ui.showToast({ title: '昵称不能为空' })
     // the fields go out form-encoded, in the order the server's form lists them
     const { avatar, gender, birthDate, identity, nickname } = this.form
     const saved = { avatar, gender, birthDate, identity, nickname }
+    this.submitting = true
     try {
       await this.$api.user.memberdUp({ ...saved })
     } catch {
+      this.submitting = false
       return // the client has shown the server's message; the edits stay
     }
     const store = useStore()
@@ -98,6 +104,7 @@ export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
     try {
       await store.dispatch('GetUserInfo')
     } catch {
+      this.submitting = false
       return // the page stays
     }
     this.$util.timeout(() => this.router.navigateBack(), BACK_DELAY)
