@@ -6,7 +6,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { pullDown } from '../../support'
 import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
 
-type Retry = 'pull-down' | 'retry line' | 're-entry'
+/** re-entry: back and in again from the page below; reopened: the page's link opened again. */
+type Retry = 'pull-down' | 'retry line' | 're-entry' | 'reopened'
 
 interface FirstLoad {
   route: string
@@ -25,6 +26,20 @@ const visible = (page: Page) => shown(page)
 const tapText = (text: string) => async (page: Page) => visible(page).getByText(text, { exact: true }).first().tap()
 const tapIn = (selector: string) => async (page: Page) => visible(page).locator(selector).first().tap()
 
+/** The home tab's privacy prompt of a first visit, closed when it shows. */
+async function closePrivacy(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: '关闭弹窗' })
+  if (await close.isVisible()) await close.tap()
+}
+const homeTool = (name: string) => async (page: Page) => {
+  await closePrivacy(page)
+  await tapText(name)(page)
+}
+const openRice = async (page: Page) => {
+  await closePrivacy(page)
+  await visible(page).locator('.feed-card', { hasText: '东北五常大米' }).locator('.feed-card__price-line').tap()
+}
+
 const PAGES: FirstLoad[] = [
   { route: 'pages/personal/personal', call: '/api/p-mall-front-home-page-select', method: 'POST', from: '/pages/personal/personal', content: '帮助与反馈', retry: 'pull-down' },
   { route: 'pages/store/index', call: '/api/p-sys-member-apply-distributor-select-front-end-new', method: 'POST', from: '/pages/store/index', content: '您已认证', retry: 'pull-down' },
@@ -40,6 +55,14 @@ const PAGES: FirstLoad[] = [
   { route: 'pagesB/personal/cash_withdrawal', call: '/api/p-mall-mini-member-bank-query-for-list', method: 'GET', from: '/pagesB/personal/my_wallet', enter: async (page) => visible(page).getByRole('button', { name: '提现', exact: true }).tap(), content: '尾号6789储蓄卡', retry: 're-entry' },
   { route: 'pagesB/personal/bank_choice', call: '/api/p-mall-mini-member-bank-query-for-list', method: 'GET', from: '/pagesB/personal/cash_withdrawal', enter: tapIn('.cash__card'), content: '尾号0123储蓄卡', retry: 're-entry' },
   { route: 'pagesA/index/agreement', call: '/api/c-sys-param-query', method: 'GET', from: '/pagesB/personal/setUp', enter: tapText('隐私政策'), content: '未经您的同意，我们不会向第三方提供您的个人信息。', retry: 're-entry' },
+  { route: 'pages/index/index', call: '/api/p-mall-mini-product-query-for-recursion-front-end-new', method: 'POST', from: '/pages/index/index', content: '红富士苹果 5斤装', retry: 'pull-down' },
+  { route: 'pages/index/pro_detail', call: '/api/p-mall-mini-product-query-for-one', method: 'GET', from: '/pages/index/index', enter: openRice, content: '东北五常大米 10kg，当季新米。', retry: 're-entry' },
+  { route: 'pagesA/index/region_select', call: '/api/p-mall-main-site-data-query-for-list', method: 'POST', from: '/pages/index/index', enter: homeTool('站点选择'), content: 'Tarnwick区', retry: 're-entry' },
+  { route: 'pagesB/personal/cash_income', call: '/api/p-mall-mini-distributor-order-query-for-detail', method: 'GET', from: '/pages/personal/personal', enter: tapIn('.personal__card'), content: '¥9.95', retry: 're-entry' },
+  { route: 'pagesB/personal/my_fans', call: '/api/p-mall-mini-referrer-order-query-for-list-new', method: 'POST', from: '/pagesB/personal/my_fans', content: '赵晓雪', retry: 'retry line' },
+  { route: 'pagesB/personal/history_order', call: '/api/p-mall-mini-profit-order-query-for-list', method: 'POST', from: '/pagesB/personal/history_order', content: '用户：陈一鸣', retry: 'retry line' },
+  { route: 'pagesB/personal/share_extension', call: '/api/p-mall-mini-extension-query-for-list', method: 'GET', from: '/pagesB/personal/share_extension', content: '节日海报', retry: 'reopened' },
+  { route: 'pagesB/personal/consignee', call: '/api/p-sys-member-distributor-info-select-front-end-new', method: 'POST', from: '/pagesB/personal/consignee', content: '禾丰鲜果铺', retry: 'reopened' },
 ]
 
 const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
@@ -55,8 +78,9 @@ async function retry(page: Page, c: FirstLoad): Promise<void> {
   const target = pageOf(page, c.route)
   if (c.retry === 'pull-down') await pullDown(page, `section.corvela-page[data-route="${c.route}"] .van-pull-refresh__track`)
   else if (c.retry === 'retry line') await target.getByText('加载失败，点击重试').tap()
+  else if (c.retry === 'reopened') await page.goto(c.from)
   else {
-    await target.locator('.corvela-titlebar__back, .cu-custom__back').first().tap()
+    await target.locator('.corvela-titlebar__back, .cu-custom__back, [aria-label="返回"]').first().tap()
     await expect(target).toHaveCount(0)
     await c.enter!(page)
   }
