@@ -184,6 +184,17 @@ describe('adding to the cart', () => {
     expect(cart.detail.cartNum).toBe(5)
   })
 
+  it('a second tap while the add is on its way sends nothing; after a refusal the next tap sends again', async () => {
+    const cart = await opened()
+    const first = cart.addCart()
+    await cart.addCart()
+    expect(p.http.to(CART_ADD)).toHaveLength(1)
+    p.http.next(CART_ADD).answer({ code: 13002, message: '库存不足' })
+    await first
+    void cart.addCart()
+    expect(p.http.to(CART_ADD)).toHaveLength(2)
+  })
+
   it('a refused add leaves the popup open with its choice and quantity', async () => {
     const cart = await opened()
     cart.actives(0, 1)

@@ -58,6 +58,8 @@ export class MyCart extends BaseMixin {
   status = false
   num: number | string = 1
   newPeopleOrder = 0
+  /** True from an add until its answer: a second tap meanwhile adds nothing. */
+  submitting = false
 
   get token(): string {
     return useStore().getters.token
@@ -150,7 +152,7 @@ export class MyCart extends BaseMixin {
 
   /** "加入购物车". */
   async addCart(): Promise<void> {
-    if (!this.status) return
+    if (!this.status || this.submitting) return
     if (!this.token) {
       void this.router.hasLogin(true)
       return
@@ -164,10 +166,13 @@ export class MyCart extends BaseMixin {
     ])
     if (refusal) return tellRefusal(refusal, this.$ui)
     const store = useStore()
+    this.submitting = true
     try {
       await this.$api.main.shoppingCart(this.id, this.skuId, num, this.detail.deliveryType as number)
     } catch {
       return // the client has shown it; the popup stays as it is
+    } finally {
+      this.submitting = false
     }
     this.$api.main.shoppingCartNum().then(
       (res) => void store.dispatch('SetShopipngCartNum', count(res.data?.count)),

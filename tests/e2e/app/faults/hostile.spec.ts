@@ -121,6 +121,24 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
     await nothingRan(page, seen)
   })
 
+  test('the product’s description and the shop’s text as rich text, raw and entity-escaped', async ({ page }) => {
+    const seen = watch(page)
+    const escaped = HOSTILE_HTML.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+    await rewrite(page, '/api/p-mall-mini-product-query-for-one', (data) => {
+      const d = data as { product: Array<Record<string, unknown>>; store?: Array<Record<string, unknown>> }
+      return { ...d, product: d.product.map((p) => ({ ...p, details: escaped })), store: (d.store ?? [{}]).map((st) => ({ ...st, content: HOSTILE_HTML })) }
+    })
+    await page.goto('/pages/index/pro_detail?id=2006')
+    const description = shown(page).locator('[data-test="description"]')
+    await expect(description).toContainText('正文')
+    expect(await tapLinks(page, '[data-test="description"]')).toBeGreaterThan(0)
+    await nothingRan(page, seen)
+    await shown(page).getByRole('tab', { name: '关于商家' }).tap()
+    await expect(shown(page).locator('.pro-detail__shop .pro-detail__rich')).toContainText('正文')
+    expect(await tapLinks(page, '.pro-detail__shop .pro-detail__rich')).toBeGreaterThan(0)
+    await nothingRan(page, seen)
+  })
+
   test('the member centre’s tool links from the server', async ({ page }) => {
     const seen = watch(page)
     const paths = [...HOSTILE_QUERIES, `${EVIL}/tool`, 'webview?url=javascript:window.__xss=1', `webview?url=${EVIL}/framed`]
