@@ -73,6 +73,8 @@ test.describe(GROUP.slow, groupOf(GROUP.slow), () => {
     const seen = watch(page)
     await page.clock.install()
     await openHelpFromCentre(page)
+    // the centre's own answers hide the one indicator 1.1 s after they came: let that pass first
+    await page.clock.runFor(1500)
     await fault(request, { path: HELP_TYPES, kind: 'hold' })
     const sent = page.waitForRequest((r) => r.url().includes(HELP_TYPES))
     await shown(page).getByText('帮助与反馈').tap()
