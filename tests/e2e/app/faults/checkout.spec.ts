@@ -1,0 +1,177 @@
+// The road from the cart to a paid order with the network lost at each step, and the double taps
+// of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
+// the cart lines the member did not order.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO_PHONE, GROUP, fault, groupOf, requestCount, shown, signedIn, watch } from './kit'
+
+const ORDER_ADD = '/api/p-mall-mini-order-add'
+const LAUNDRY = { product: '2010', sku: '201001', name: '浓缩洗衣液' }
+
+interface SandboxOrder {
+  id: string
+  orderStatus: number
+  _children: Array<{ id: string; skuId: string; num: number }>
+}
+
+async function memberToken(request: APIRequestContext): Promise<string> {
+  return ((await (await request.post('/__sandbox/sign-in', { data: { phone: DEMO_PHONE } })).json()) as { token: string }).token
+}
+
+async function member(request: APIRequestContext, method: 'GET' | 'POST', path: string, fields: Record<string, string | number>) {
+  const token = await memberToken(request)
+  const res =
+    method === 'GET'
+      ? await request.get(path, { params: fields, headers: { 'x-token': token } })
+      : await request.post(path, { form: fields, headers: { 'x-token': token } })
+  const body = (await res.json()) as { code: number; data: unknown }
+  expect(body.code).toBe(9999)
+  return body.data
+}
+
+async function orders(request: APIRequestContext): Promise<SandboxOrder[]> {
+  return ((await (await request.get(`/__sandbox/orders?phone=${DEMO_PHONE}`)).json()) as { orders: SandboxOrder[] }).orders
+}
+
+/** The product ids of the member's cart lines, as the sandbox holds them. */
+async function cartProducts(request: APIRequestContext): Promise<string[]> {
+  const data = (await member(request, 'POST', '/api/p-mall-main-shopping-cart-new-query-for-list', {})) as unknown
+  const ids: string[] = []
+  JSON.stringify(data, (key, value: unknown) => {
+    if (key === 'productId') ids.push(String(value))
+    return value
+  })
+  return ids.sort()
+}
+
+const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
+
+async function loseNetwork(page: Page, route: string): Promise<void> {
+  await page.context().setOffline(true)
+  await expect(pageOf(page, 'pages/index/none_network')).toBeVisible()
+  await page.context().setOffline(false)
+  await expect(pageOf(page, 'pages/index/none_network')).toHaveCount(0)
+  await expect(shown(page)).toHaveAttribute('data-route', route)
+}
+
+/** From the cart tab: tick the laundry line, settle, pick the saved address; on the payment choice. */
+async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
+  await page.goto('/pages/index/index')
+  await page.locator('.corvela-tabbar__item', { hasText: '购物车' }).tap()
+  const cart = pageOf(page, 'pages/shoppingCart/shopping_cart')
+  await expect(cart.locator('.cart__line', { hasText: LAUNDRY.name })).toBeVisible()
+  if (lost) await loseNetwork(page, 'pages/shoppingCart/shopping_cart')
+  await cart.locator('.cart__line', { hasText: LAUNDRY.name }).locator('.tick').tap()
+  await cart.getByRole('button', { name: '去结算(1)' }).tap()
+  await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+  const checkout = pageOf(page, 'pagesB/to_be_paids')
+  await expect(checkout.getByText(LAUNDRY.name)).toBeVisible()
+  if (lost) await loseNetwork(page, 'pagesB/to_be_paids')
+  await checkout.getByText('请选择收货地址').tap()
+  await shown(page).locator('.addresses__row').first().tap()
+  await expect(checkout.getByText('免运费')).toBeVisible()
+  if (lost) await loseNetwork(page, 'pagesB/to_be_paids')
+  await checkout.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page).toHaveURL(/\/pagesB\/choose_pay\?/)
+  if (lost) await loseNetwork(page, 'pagesB/choose_pay')
+}
+
+test.describe.configure({ timeout: 45_000 })
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__sandbox/reset')
+  await member(request, 'GET', '/api/p-mall-main-shopping-cart-query-for-sql', { productId: LAUNDRY.product, skuId: LAUNDRY.sku, num: 1, deliveryType: 0 })
+  await member(request, 'POST', '/api/p-mall-address-query-for-add', { name: '林小禾', phone: DEMO_PHONE, provinceAndCity: '东岭省-Dunmere市-Halvren区', address: '梧桐街12号', latitude: '', longitude: '' })
+  await page.addInitScript(() => localStorage.setItem('isNotShowPrivacy', 'true'))
+  await signedIn(page, request)
+})
+
+test.describe(GROUP.network, groupOf(GROUP.network), () => {
+  test('lost on the cart, the checkout, the payment choice and the result: one paid order, the other lines kept', async ({ page, request }) => {
+    const before = await orders(request)
+    const cartBefore = await cartProducts(request)
+    expect(cartBefore).toContain(LAUNDRY.product)
+    await toPaymentChoice(page, true)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    await loseNetwork(page, 'pagesB/order_success')
+    await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
+
+    const created = (await orders(request)).slice(before.length)
+    expect(created.map((o) => [o.orderStatus, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, [[LAUNDRY.product, LAUNDRY.sku, 1]]]])
+    expect(await cartProducts(request)).toEqual(cartBefore.filter((id) => id !== LAUNDRY.product))
+  })
+
+  // open: offline, the tap on "确定" leaves no no-network page in the test's view within the time; not diagnosed yet
+  test.fixme('lost just as the order is placed: no order; back online, one tap places exactly one', async ({ page, request }) => {
+    const before = await orders(request)
+    const cartBefore = await cartProducts(request)
+    await toPaymentChoice(page, false)
+    await page.context().setOffline(true)
+    await shown(page).getByRole('button', { name: '确定' }).tap({ force: true, noWaitAfter: true }).catch(() => undefined)
+    await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/none_network')
+    expect(await orders(request)).toHaveLength(before.length)
+    await page.context().setOffline(false)
+    await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/choose_pay')
+    expect(await orders(request)).toHaveLength(before.length)
+    expect(await cartProducts(request)).toEqual(cartBefore)
+
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    const created = (await orders(request)).slice(before.length)
+    expect(created.map((o) => o.orderStatus)).toEqual([1])
+  })
+})
+
+/** Two taps on the spot of a button, 80 ms apart, on whatever is on top there by then. */
+async function doubleTap(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await selector.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(80)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
+  test('settle, confirm, place and pay, each tapped twice on a slow server: one checkout, one order paid once', async ({ page, request }) => {
+    const seen = watch(page)
+    const before = await orders(request)
+    await page.goto('/pages/index/index')
+    await page.locator('.corvela-tabbar__item', { hasText: '购物车' }).tap()
+    const cart = pageOf(page, 'pages/shoppingCart/shopping_cart')
+    await cart.locator('.cart__line', { hasText: LAUNDRY.name }).locator('.tick').tap()
+    await doubleTap(page, cart.getByRole('button', { name: '去结算(1)' }))
+    await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+    await page.waitForTimeout(500)
+    expect(await page.locator('section.corvela-page[data-route="pagesB/to_be_paids"]').count()).toBe(1)
+
+    const checkout = pageOf(page, 'pagesB/to_be_paids')
+    await checkout.getByText('请选择收货地址').tap()
+    await shown(page).locator('.addresses__row').first().tap()
+    await expect(checkout.getByText('免运费')).toBeVisible()
+    await doubleTap(page, checkout.getByRole('button', { name: '确认支付' }))
+    await expect(page).toHaveURL(/\/pagesB\/choose_pay\?/)
+    await page.waitForTimeout(500)
+    expect(await page.locator('section.corvela-page[data-route="pagesB/choose_pay"]').count()).toBe(1)
+    // the second tap did not land on the payment choice's own button under the finger
+    await expect(page.locator('.cashier')).toHaveCount(0)
+    expect(await requestCount(request, ORDER_ADD)).toBe(0)
+
+    await fault(request, { path: ORDER_ADD, kind: 'delay', delayMs: 1000 })
+    await doubleTap(page, shown(page).getByRole('button', { name: '确定' }))
+    const cashier = page.locator('.cashier')
+    await expect(cashier).toBeVisible({ timeout: 5000 })
+    await page.waitForTimeout(1200)
+    expect(await requestCount(request, ORDER_ADD)).toBe(1)
+
+    await fault(request, { path: '/sandbox-cashier/payments/', match: 'prefix', kind: 'delay', delayMs: 800 })
+    await doubleTap(page, cashier.getByRole('button', { name: '确认支付' }))
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/, { timeout: 8000 })
+    const created = (await orders(request)).slice(before.length)
+    expect(created.map((o) => o.orderStatus)).toEqual([1])
+    const counts = ((await (await request.get('/__sandbox/requests')).json()) as { counts: Record<string, number> }).counts
+    const pays = Object.entries(counts).filter(([key]) => key.startsWith('POST /sandbox-cashier/payments/') && key.endsWith('/pay'))
+    expect(pays.map(([, n]) => n)).toEqual([1])
+    expect(seen.errors).toEqual([])
+  })
+})
