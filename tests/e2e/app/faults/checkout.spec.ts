@@ -2,7 +2,7 @@
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PHONE, GROUP, fault, groupOf, requestCount, shown, signedIn, watch } from './kit'
+import { DEMO_PHONE, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, requestCount, shown, signedIn, watch } from './kit'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
 const LAUNDRY = { product: '2010', sku: '201001', name: '浓缩洗衣液' }
@@ -43,16 +43,6 @@ async function cartProducts(request: APIRequestContext): Promise<string[]> {
   return ids.sort()
 }
 
-const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
-
-async function loseNetwork(page: Page, route: string): Promise<void> {
-  await page.context().setOffline(true)
-  await expect(pageOf(page, 'pages/index/none_network')).toBeVisible()
-  await page.context().setOffline(false)
-  await expect(pageOf(page, 'pages/index/none_network')).toHaveCount(0)
-  await expect(shown(page)).toHaveAttribute('data-route', route)
-}
-
 /** From the cart tab: tick the laundry line, settle, pick the saved address; on the payment choice. */
 async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
   await page.goto('/pages/index/index')
@@ -81,7 +71,7 @@ test.beforeEach(async ({ page, request }) => {
   await request.post('/__sandbox/reset')
   await member(request, 'GET', '/api/p-mall-main-shopping-cart-query-for-sql', { productId: LAUNDRY.product, skuId: LAUNDRY.sku, num: 1, deliveryType: 0 })
   await member(request, 'POST', '/api/p-mall-address-query-for-add', { name: '林小禾', phone: DEMO_PHONE, provinceAndCity: '东岭省-Dunmere市-Halvren区', address: '梧桐街12号', latitude: '', longitude: '' })
-  await page.addInitScript(() => localStorage.setItem('isNotShowPrivacy', 'true'))
+  await privacyClosedBefore(page)
   await signedIn(page, request)
 })
 
@@ -123,14 +113,6 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(created.map((o) => o.orderStatus)).toEqual([1])
   })
 })
-
-/** Two taps on the spot of a button, 80 ms apart, on whatever is on top there by then. */
-async function doubleTap(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await selector.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(80)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
 
 test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
   test('settle, confirm, place and pay, each tapped twice on a slow server: one checkout, one order paid once', async ({ page, request }) => {

@@ -2,21 +2,10 @@
 // still on its way (the sandbox holds each answer back a little) sends exactly one request.
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, GROUP, fault, groupOf, requestCount, shown, signedIn, watch } from './kit'
+import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, requestCount, shown, signedIn, watch } from './kit'
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
 const ANSWER_DELAY = 1200
-
-/** Two taps on the spot of `target`, 80 ms apart, on whatever is on top there by then. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the button is not on the screen')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(80)
-  await page.touchscreen.tap(x, y)
-}
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   await expect.poll(async () => (await request.get(`/__sandbox/sms-code?phone=${phone}`)).status()).toBe(200)

@@ -4,7 +4,7 @@
 // answers again.
 import { expect, test, type Page } from '@playwright/test'
 import { pullDown } from '../../support'
-import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
+import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, pageOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
 
 /** re-entry: back and in again from the page below; reopened: the page's link opened again. */
 type Retry = 'pull-down' | 'retry line' | 're-entry' | 'reopened'
@@ -60,12 +60,10 @@ const PAGES: FirstLoad[] = [
   { route: 'pagesA/index/region_select', call: '/api/p-mall-main-site-data-query-for-list', method: 'POST', from: '/pages/index/index', enter: homeTool('站点选择'), content: 'Tarnwick区', retry: 're-entry' },
   { route: 'pagesB/personal/cash_income', call: '/api/p-mall-mini-distributor-order-query-for-detail', method: 'GET', from: '/pages/personal/personal', enter: tapIn('.personal__card'), content: '¥9.95', retry: 're-entry' },
   { route: 'pagesB/personal/my_fans', call: '/api/p-mall-mini-referrer-order-query-for-list-new', method: 'POST', from: '/pagesB/personal/my_fans', content: '赵晓雪', retry: 'retry line' },
-  { route: 'pagesB/personal/history_order', call: '/api/p-mall-mini-profit-order-query-for-list', method: 'POST', from: '/pagesB/personal/history_order', content: '用户：陈一鸣', retry: 'retry line' },
+  { route: 'pagesB/personal/history_order', call: '/api/p-mall-mini-profit-order-query-for-list', method: 'POST', from: '/pagesB/personal/history_order', content: '用户：陈一鸣', retry: 'reopened' },
   { route: 'pagesB/personal/share_extension', call: '/api/p-mall-mini-extension-query-for-list', method: 'GET', from: '/pagesB/personal/share_extension', content: '节日海报', retry: 'reopened' },
   { route: 'pagesB/personal/consignee', call: '/api/p-sys-member-distributor-info-select-front-end-new', method: 'POST', from: '/pagesB/personal/consignee', content: '禾丰鲜果铺', retry: 'reopened' },
 ]
-
-const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
 
 async function openFrom(page: Page, c: FirstLoad): Promise<void> {
   await page.goto(c.from)

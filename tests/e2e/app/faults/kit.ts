@@ -1,7 +1,7 @@
 // Shared steps of the fault suite: the sandbox's fault switch and request counter, a signed-in
 // member without a sign-in page, the failure texts of the app's client, and a watch over what the
 // page did (errors, dialogs, console lines, addresses, requests) that the cases assert on.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = '13800000001'
 export const DEMO_PASSWORD = 'demo1234'
@@ -123,4 +123,39 @@ export const loadingIndicator = (page: Page) => page.locator('.corvela-loading')
 /** The origin of the app under test. */
 export function appOrigin(): string {
   return new URL(test.info().project.use.baseURL ?? 'http://127.0.0.1').origin
+}
+
+/** The page element of a route ("pages/index/index"), shown or covered. */
+export function pageOf(page: Page, route: string) {
+  return page.locator(`section.corvela-page[data-route="${route}"]`)
+}
+
+/** The network goes, the no-network page shows over `route`; it comes back, and `route` shows again. */
+export async function loseNetwork(page: Page, route: string): Promise<void> {
+  await page.context().setOffline(true)
+  await expect(pageOf(page, 'pages/index/none_network')).toBeVisible()
+  await page.context().setOffline(false)
+  await expect(pageOf(page, 'pages/index/none_network')).toHaveCount(0)
+  await expect(shown(page)).toHaveAttribute('data-route', route)
+}
+
+/**
+ * Two taps on the spot of `target`, 80 ms apart, on whatever is on top there by then. The first
+ * comes once the page has settled (the app holds taps for a moment while pages change).
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await expect(page.locator('.corvela-app__settling')).toHaveCount(0)
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the button is not on the screen')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(80)
+  await page.touchscreen.tap(x, y)
+}
+
+/** The home tab's privacy prompt was closed on an earlier visit. */
+export async function privacyClosedBefore(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('isNotShowPrivacy', 'true'))
 }

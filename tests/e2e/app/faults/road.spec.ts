@@ -3,14 +3,13 @@
 // the sandbox holds exactly the cart lines the member made, and the token went nowhere but to the
 // mall server's header.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, GROUP, TOKEN_KEY, fault, groupOf, requestCount, shown, signedIn, watch, type Watch } from './kit'
+import { DEMO_PASSWORD, DEMO_PHONE, GROUP, TOKEN_KEY, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, requestCount, shown, signedIn, watch, type Watch } from './kit'
 
 /** Noon in the mall, inside the sandbox's daily sale window (08:00-22:00). */
 const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
 const CART_ADD = '/api/p-mall-main-shopping-cart-query-for-sql'
 const RICE = '2006'
 
-const pageOf = (page: Page, route: string) => page.locator(`section.corvela-page[data-route="${route}"]`)
 const popup = (page: Page) => page.locator('[data-test="my-cart"]')
 
 /** Units in the demo member's cart, as the sandbox holds them. */
@@ -18,20 +17,6 @@ async function cartUnits(request: APIRequestContext): Promise<number> {
   const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: DEMO_PHONE } })).json()
   const answer = await (await request.get('/api/p-mall-mini-shopping_cart-query-for-num', { headers: { 'x-token': token } })).json()
   return answer.data.count as number
-}
-
-/** The home tab's privacy prompt was closed on an earlier visit. */
-async function privacyClosedBefore(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('isNotShowPrivacy', '1'))
-}
-
-/** The network goes, the no-network page shows over `route`; it comes back, and `route` shows again. */
-async function loseNetwork(page: Page, route: string): Promise<void> {
-  await page.context().setOffline(true)
-  await expect(pageOf(page, 'pages/index/none_network')).toBeVisible()
-  await page.context().setOffline(false)
-  await expect(pageOf(page, 'pages/index/none_network')).toHaveCount(0)
-  await expect(shown(page)).toHaveAttribute('data-route', route)
 }
 
 async function openRice(page: Page): Promise<void> {
@@ -101,11 +86,7 @@ test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
     await openRice(page)
     await openPopup(page)
     await fault(request, { path: CART_ADD, kind: 'delay', delayMs: 1000 })
-    const submit = popup(page).locator('[data-test="spec-submit"]')
-    const box = (await submit.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(80)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await doubleTap(page, popup(page).locator('[data-test="spec-submit"]'))
     await expect(page.locator('.van-toast:visible').last()).toContainText('加入购物车成功')
     await page.waitForTimeout(1300)
     expect(await requestCount(request, CART_ADD)).toBe(1)
