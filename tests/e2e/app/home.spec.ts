@@ -123,7 +123,8 @@ test('one video plays at a time; the play button stands on the cover of the othe
   await expect(withVideo.first().locator('.feed-card__play')).toHaveCount(0)
   await shot(page, 'home-video')
   await scrollToEnd(page)
-  await expect(withVideo).toHaveCount(2)
+  // how many further pages have arrived by now depends on the machine: at least the second video
+  await expect.poll(() => withVideo.count()).toBeGreaterThanOrEqual(2)
   await withVideo.nth(1).locator('.feed-card__play').tap()
   await expect(home.locator('video')).toHaveCount(1)
   await expect(withVideo.nth(1).locator('video')).toHaveCount(1)
