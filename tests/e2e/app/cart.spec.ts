@@ -190,6 +190,8 @@ test('from the product page through buy now: checkout, Alipay in the sandbox cas
   const token = await memberToken(request)
   await addAddress(request, token)
   const before = (await orders(request)).length
+  // noon in the mall, inside the sandbox's daily sale window (08:00-22:00), whenever the test runs
+  await page.clock.install({ time: new Date('2027-01-01T12:00:00+08:00') })
   await signIn(page)
   await page.goto('/pages/index/pro_detail?id=2001')
   const product = page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
