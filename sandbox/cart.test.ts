@@ -165,8 +165,8 @@ describe('the quote and the order', () => {
     ['a pickup product for delivery', lines(['2004', null, 1]), {}, 13002, '该商品不支持此配送方式'],
     ['no consignee', lines(['2001', '200101', 1]), { orderForm: orderForm({ name: '' }) }, 13002, '请选择配送地址'],
     ['a coupon the mall never issued', lines(['2001', '200101', 1]), { couponId: '9' }, 13002, '优惠券不可用'],
-    ['an unknown specification', lines(['2001', '999', 1]), {}, 13001, '请选择商品规格'],
-    ['a product with several specifications and none chosen', lines(['2001', null, 1]), {}, 13002, '请选择商品规格'],
+    ['an unknown variant', lines(['2001', '999', 1]), {}, 13001, '请选择商品规格'],
+    ['a product with several variants and none chosen', lines(['2001', null, 1]), {}, 13002, '请选择商品规格'],
     ['a fractional quantity', JSON.stringify([{ productId: '2001', skuId: '200101', num: 1.5 }]), {}, 10001, '数量格式不正确'],
   ])('refuses an order of %s and changes nothing', async (_n, orderList, extra, code, message) => {
     const before = world.orders.length

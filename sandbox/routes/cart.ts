@@ -9,7 +9,7 @@ import { productFacts } from '../seed/product.ts'
 import { PRODUCT_MESSAGE, limitActive, orderedInPeriod } from './product.ts'
 
 export const SHOPPING_CODE = {
-  /** An unknown product, specification, cart line, address or order, or one of another member. */
+  /** An unknown product, variant, cart line, address or order, or one of another member. */
   notFound: 13001,
   /** Not enough stock, a purchase limit, the address book full, a state that forbids the step. */
   refused: 13002,
@@ -27,7 +27,7 @@ export const SHOPPING_MESSAGE = {
   newPeople: (num: number) => `新人特惠商品限购${num}件`,
 } as const
 
-/** Most units of one specification in one line or order line. */
+/** Most units of one variant in one line or order line. */
 export const MAX_LINE_NUM = 999
 /** Most lines in one member's cart. */
 const MAX_CART_LINES = 100
@@ -41,7 +41,7 @@ export function findProduct(world: World, id: string): Product {
   return product
 }
 
-/** The specification a request names; a product with one specification may leave it out. */
+/** The variant a request names; a product with one variant may leave it out. */
 export function findSku(product: Product, skuId: string | undefined): ProductSku {
   const wanted = skuId === undefined || skuId === 'null' || skuId === 'undefined' ? undefined : skuId
   if (wanted === undefined) {
@@ -66,7 +66,7 @@ export function unitDiscountMicro(member: Member, sku: ProductSku): number {
   return 0
 }
 
-/** The text of a specification: its value names joined by ",". */
+/** The text of a variant: its value names joined by ",". */
 export function skuText(sku: ProductSku): string {
   return sku.attValues.join(',')
 }

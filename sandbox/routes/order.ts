@@ -121,7 +121,7 @@ function priceLines(world: World, member: Member, lines: RequestedLine[], forOrd
     const product = findProduct(world, requested.productId)
     const sku = findSku(product, requested.skuId)
     if (forOrder) {
-      // the same specification twice in one request counts once, with both quantities
+      // the same variant twice in one request counts once, with both quantities
       const total = lines.filter((l) => l.productId === product.id && findSku(product, l.skuId).id === sku.id).reduce((s, l) => s + l.num, 0)
       checkQuantity(world, member, product, sku, total)
     }

@@ -26,7 +26,7 @@ export const MAX_CART_NUM = 999
 /** Most lines of one member's cart. */
 export const MAX_CART_LINES = 100
 const MAX_PAGE_SIZE = 50
-/** The specification of a product whose SKU has no attributes. */
+/** The variant of a product whose SKU has no attributes. */
 const PLAIN_NAME = '规格'
 const PLAIN_VALUE = '标准'
 
@@ -106,7 +106,7 @@ export function productDetail(world: World, product: Product, member: Member | u
     // the stored stock is what is left; the answer gives the stock with the units sold in it
     return {
       id: sku.id,
-      // a product without attributes sells one plain specification
+      // a product without attributes sells one plain variant
       attValues: product.attributes.length > 0 ? sku.attValues.join(',') : PLAIN_VALUE,
       marketPrice: sku.marketPrice,
       memberPrice: sku.memberPrice,

@@ -20,7 +20,7 @@ export interface OrderLineRecord {
   skuId: string
   storeId: string
   name: string
-  /** The specification as text. */
+  /** The variant as text. */
   attName: string
   imageKey: string
   /** Unit price, yuan. */

@@ -172,7 +172,7 @@ const productCouponList = <T = unknown>(relateId: QueryValue, productId: QueryVa
   apiClient.get<T>(pathQuery('/api/p-mall-mini-product-coupon-query-for-list-new', [['relateId', relateId], ['productId', productId]]))
 
 // ---------------------------------------------------------------- Cart
-/** Adds a product specification to the cart. */
+/** Adds a product variant to the cart. */
 const shoppingCart = <T = unknown>(productId: QueryValue, skuId: QueryValue, num: QueryValue, deliveryType: QueryValue): Answer<T> =>
   apiClient.get<T>(pathQuery('/api/p-mall-main-shopping-cart-query-for-sql', [['productId', productId], ['skuId', skuId], ['num', num], ['deliveryType', deliveryType]]))
 /** Adds a combined product to the cart. */

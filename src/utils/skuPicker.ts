@@ -1,4 +1,4 @@
-// The specification picker shared by the product page and the add-to-cart popup: the attribute
+// The variant picker shared by the product page and the add-to-cart popup: the attribute
 // groups built from a product's `attName` and its SKUs, the choice of one value a group, and the
 // SKU that the chosen values name.
 import type { ProductSku } from '@/api/types'

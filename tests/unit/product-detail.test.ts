@@ -1,5 +1,5 @@
 // The product page on the memory platform: opening (links, sites, the member), the gallery, the
-// specification sheet and the quantity, favourites, the add-to-cart popup, the sale window and
+// variant sheet and the quantity, favourites, the add-to-cart popup, the sale window and
 // buy now with its checks, totals and snapshot.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -163,7 +163,7 @@ describe('opening the page', () => {
   })
 })
 
-describe('the specification sheet', () => {
+describe('the variant sheet', () => {
   it('blue M (no SKU) is sold out and greys buying', async () => {
     const page = await open()
     page.actives(0, 1)

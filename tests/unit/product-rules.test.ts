@@ -1,4 +1,4 @@
-// The selling rules, the specification picker, the own-purchase totals, the link lookup and the
+// The selling rules, the variant picker, the own-purchase totals, the link lookup and the
 // buyer masks: pure functions, checked at their edges.
 import { describe, expect, it, vi } from 'vitest'
 import {
@@ -213,7 +213,7 @@ describe('refusals', () => {
   })
 })
 
-describe('the specification picker', () => {
+describe('the variant picker', () => {
   const skus: ProductSku[] = [
     { id: 'rs', attValues: '红,S', memberPrice: 10, stock: 5, sales: 1 },
     { id: 'rm', attValues: '红,M', memberPrice: 11, stock: 3, sales: 3 },

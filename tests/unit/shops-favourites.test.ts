@@ -224,7 +224,7 @@ describe('the quick add of a favourite product', () => {
     return page
   }
 
-  it('adds an ordinary product of one specification at once and refreshes the cart count', async () => {
+  it('adds an ordinary product of one variant at once and refreshes the cart count', async () => {
     const page = await openFavourites()
     const adding = page.quickAdd(page.list[0]!)
     p.http.next(PRODUCT_ONE).ok(productAnswer({}, one()))
@@ -250,7 +250,7 @@ describe('the quick add of a favourite product', () => {
     expect(p.http.to(CART_ADD)).toHaveLength(0)
   })
 
-  it('a product of several specifications opens the popup, which closes when the page goes', async () => {
+  it('a product of several variants opens the popup, which closes when the page goes', async () => {
     const page = await openFavourites()
     const adding = page.quickAdd(page.list[0]!)
     p.http.next(PRODUCT_ONE).ok(productAnswer())
@@ -288,7 +288,7 @@ describe('the quick add of a favourite product', () => {
     expect(store.getters.isNewNum).toBe(4)
   })
 
-  it('a new-customer special of several specifications opens the popup', async () => {
+  it('a new-customer special of several variants opens the popup', async () => {
     const page = await openFavourites()
     store.commit('SET_ISNEWNUM', 0)
     const adding = page.quickAdd(page.list[1]!)

@@ -1,4 +1,4 @@
-// The quick add of a product from a list row: a product of one specification goes into the cart
+// The quick add of a product from a list row: a product of one variant goes into the cart
 // at once, one of several opens the add-to-cart popup (the caller opens it on the product this
 // answers). The ordinary path checks the purchase limit, the time of day and the stock; the
 // new-customer path checks the member's new-customer state and cap.
@@ -30,14 +30,14 @@ async function refreshCartCount(): Promise<void> {
   await useStore().dispatch('SetShopipngCartNum', count(res.data?.count))
 }
 
-/** The one specification a product is added with at once, undefined with several (or none). */
+/** The one variant a product is added with at once, undefined with several (or none). */
 function onlySku(detail: ProductDetail): Id | undefined {
   const skus = detail.sku ?? []
   return skus.length === 1 ? skus[0]!.id : undefined
 }
 
 /**
- * The common end of both paths: a product of one specification goes into the cart ("added"), one
+ * The common end of both paths: a product of one variant goes into the cart ("added"), one
  * of several asks for the popup. Undefined when the add failed.
  */
 async function addOrPopup(id: Id, detail: ProductDetail): Promise<QuickAddResult | 'added'> {
@@ -78,7 +78,7 @@ export interface NewCustomer {
 
 /**
  * A new-customer special: refused to a member who is no longer a new customer or has reached the
- * cap (`newPeopleOrder`); added at once with one specification, after which the member record and
+ * cap (`newPeopleOrder`); added at once with one variant, after which the member record and
  * the new-customer count are fetched again.
  */
 export async function quickAddNewCustomer(id: Id, member: NewCustomer, newPeopleOrder: number): Promise<QuickAddResult> {

@@ -1,6 +1,6 @@
 // The product page: gallery with the video first, prices by member type, stock and service tags,
 // the sanitised description and the shop, favourite, the add-to-cart popup, and buy now through
-// its own specification sheet, which checks the purchase and hands the checkout its snapshot.
+// its own variant sheet, which checks the purchase and hands the checkout its snapshot.
 import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import { asRecord } from '@/api/shared'

@@ -139,7 +139,7 @@ test('search a keyword: the history, the activity rows and nothing found', async
   await expect(view.locator('[data-test="search-input"]')).toHaveValue('油')
 })
 
-test('quick-add a product with one specification, open the popup for another, reach the cart from the floating button', async ({ page, request }) => {
+test('quick-add a product with one variant, open the popup for another, reach the cart from the floating button', async ({ page, request }) => {
   const before = await cartCount(request)
   await page.goto('/pagesA/index/search')
   const view = await search(page, '小麦粉')

@@ -49,7 +49,7 @@ async function openBuyNow(page: Page) {
   return sheet
 }
 
-test('open a product from the home feed, pick a specification in the popup, add it and see the cart count change', async ({ page, request }) => {
+test('open a product from the home feed, pick a variant in the popup, add it and see the cart count change', async ({ page, request }) => {
   await page.goto('/pages/index/index')
   // a first visit meets the home tab's privacy prompt
   await page.getByRole('button', { name: '关闭弹窗' }).tap()

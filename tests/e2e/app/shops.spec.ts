@@ -262,7 +262,7 @@ test('favourite products: added on the product side, listed, quick-added and rem
   await expect(rows.first()).toContainText('商品')
   await shot(page, 'favourite-products')
 
-  // one specification: straight into the cart; several: the popup
+  // one variant: straight into the cart; several: the popup
   await rows.nth(1).locator('[data-test="quick-add"]').tap()
   await expect(toast(page, '加入购物车成功')).toBeVisible()
   await rows.first().locator('[data-test="quick-add"]').tap()
