@@ -1,0 +1,100 @@
+// The first-load fault cases of a table of pages: a failing server and malformed JSON on the page's
+// first call. The client's toast shows, the page stays drawn (never blank, no uncaught error), and
+// the member's retry path of the page (pull-down, the list's retry line, going back and in again)
+// brings the content once the server answers again.
+import { expect, test, type Page } from '@playwright/test'
+import { pullDown } from '../../support'
+import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, pageOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
+
+/** re-entry: back and in again from the page below; reopened: the page's link opened again. */
+export type Retry = 'pull-down' | 'retry line' | 're-entry' | 'reopened'
+
+export interface FirstLoad {
+  route: string
+  /** The call of the first load that fails. */
+  call: string
+  method: 'GET' | 'POST'
+  /** Where the member starts (an address), and the taps from there into the page. */
+  from: string
+  enter?: (page: Page) => Promise<void>
+  /** Text the page shows once its call answered. */
+  content: string
+  retry: Retry
+  /** Signed in as this member (the demo distributor when not given). */
+  phone?: string
+}
+
+const visible = (page: Page) => shown(page)
+export const tapText = (text: string) => async (page: Page) => visible(page).getByText(text, { exact: true }).first().tap()
+export const tapIn = (selector: string) => async (page: Page) => visible(page).locator(selector).first().tap()
+
+/** The home tab's privacy prompt of a first visit, closed when it shows. */
+export async function closePrivacy(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: '关闭弹窗' })
+  if (await close.isVisible()) await close.tap()
+}
+export const homeTool = (name: string) => async (page: Page) => {
+  await closePrivacy(page)
+  await tapText(name)(page)
+}
+export const openRice = async (page: Page) => {
+  await closePrivacy(page)
+  await visible(page).locator('.feed-card', { hasText: '东北五常大米' }).locator('.feed-card__price-line').tap()
+}
+
+async function openFrom(page: Page, c: FirstLoad): Promise<void> {
+  await page.goto(c.from)
+  if (!c.enter) return
+  await expect(pageOf(page, c.from.slice(1).split('?')[0]!)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+}
+
+async function retry(page: Page, c: FirstLoad): Promise<void> {
+  const target = pageOf(page, c.route)
+  if (c.retry === 'pull-down') await pullDown(page, `section.corvela-page[data-route="${c.route}"] .van-pull-refresh__track`)
+  else if (c.retry === 'retry line') await target.getByText('加载失败，点击重试').tap()
+  else if (c.retry === 'reopened') await page.goto(c.from)
+  else {
+    await target.locator('.corvela-titlebar__back, .cu-custom__back, [aria-label="返回"]').first().tap()
+    await expect(target).toHaveCount(0)
+    await c.enter!(page)
+  }
+}
+
+const KINDS: Array<{ group: Group; kind: 'fail' | 'malformed'; text: (status: number) => string }> = [
+  { group: GROUP.failing, kind: 'fail', text: statusText },
+  { group: GROUP.malformed, kind: 'malformed', text: () => FAILURE_TEXT },
+]
+
+/** One test per page and failure kind. */
+export function firstLoadCases(pages: FirstLoad[]): void {
+  for (const { group, kind, text } of KINDS) {
+    test.describe(group, groupOf(group), () => {
+      pages.forEach((c, i) => {
+        // the failing server alternates a server error and a proxy's bad gateway
+        const status = i % 2 === 0 ? 500 : 502
+        test(`${c.route} (${c.call.replace('/api/', '')}): toast, then the ${c.retry} brings it`, async ({ page, request }) => {
+          await request.post('/__sandbox/reset')
+          await signedIn(page, request, c.phone)
+          const seen = watch(page)
+          await openFrom(page, c)
+          await fault(request, { path: c.call, method: c.method, kind, status })
+          if (c.enter) await c.enter(page)
+          else await page.goto(c.from)
+
+          const target = pageOf(page, c.route)
+          await expect(target).toBeVisible()
+          await expect(toast(page)).toHaveText(text(status))
+          await expect(target.getByText(c.content).first()).toBeHidden()
+          // still drawn: its bar and body are there, not a blank screen
+          await expect(target.locator('.corvela-page__body')).toBeVisible()
+
+          await clearFaults(request)
+          await retry(page, c)
+          await expect(pageOf(page, c.route).getByText(c.content).first()).toBeVisible()
+          expect(seen.errors).toEqual([])
+        })
+      })
+    })
+  }
+}
