@@ -1,6 +1,7 @@
 // The order remark: edits the remark held in the store.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
+import { PageTimers } from '@/utils/pageTimers'
 
 export const REMARK_MAX = 140
 const BACK_DELAY = 300
@@ -8,6 +9,8 @@ const BACK_DELAY = 300
 export class OrderRemarkPage extends BaseMixin {
   content = ''
   readonly maxLength = REMARK_MAX
+  /** The delayed way back; a member who left first is not taken back a second page. */
+  private readonly timers = new PageTimers()
 
   initData(): void {
     const remark = useStore().getters.remark
@@ -26,9 +29,13 @@ export class OrderRemarkPage extends BaseMixin {
   /** "确定". */
   save(): void {
     useStore().commit('SET_REMARK', this.content)
-    this.$util.timeout(() => {
+    this.timers.after(() => {
       this.backRefresh(1)
       this.router.navigateBack()
     }, BACK_DELAY)
+  }
+
+  onUnload(): void {
+    this.timers.clear()
   }
 }

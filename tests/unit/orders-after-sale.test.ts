@@ -124,6 +124,15 @@ describe('the application', () => {
     expect(w.reloads).toEqual(['pagesA/order_details'])
   })
 
+  it('a member who goes back before the 1000 ms is not taken back a second page', async () => {
+    w.answer({ [APPLY]: null })
+    const page = await filled()
+    await page.complete()
+    w.p.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesA/order_details'])
+  })
+
   it('a full refund sends the paid amount and 2, whatever the hidden field holds', async () => {
     w.answer({ [APPLY]: null })
     const page = await filled('999')

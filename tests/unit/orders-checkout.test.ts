@@ -274,6 +274,14 @@ describe('the order remark', () => {
     expect(w.reloads).toEqual(['pages/index/pro_detail'])
   })
 
+  it('a member who goes back before the 300 ms is not taken back a second page', async () => {
+    const page = await w.open<OrderRemarkPage>(REMARK)
+    page.save()
+    w.p.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.routes()).toEqual(['pages/index/index', 'pages/index/pro_detail'])
+  })
+
   it('stops typing at 140 characters', async () => {
     const page = await w.open<OrderRemarkPage>(REMARK)
     page.setContent('好'.repeat(150))
