@@ -41,10 +41,7 @@ export class WriteOffDetailPage extends OrderDetailBase {
 
   /** "商家地址": the shop on the map. */
   open(): void {
-    const latitude = Number(this.detail.latitude)
-    const longitude = Number(this.detail.longitude)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-    this.platformApi.openLocation(latitude, longitude)
+    this.platformApi.openLocationOf(this.detail.latitude, this.detail.longitude)
   }
 
   protected cancelled(): void {

@@ -72,9 +72,7 @@ export class ShopPayPage extends DirectPayMixin(BaseMixin) {
   }
 
   openMap(): void {
-    const latitude = Number(this.info.latitude)
-    const longitude = Number(this.info.longitude)
-    if (Number.isFinite(latitude) && Number.isFinite(longitude)) this.platformApi.openLocation(latitude, longitude)
+    this.platformApi.openLocationOf(this.info.latitude, this.info.longitude)
   }
 
   orderRequest(): OrderRequest {

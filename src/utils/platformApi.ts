@@ -59,6 +59,17 @@ export const platformApi = {
       .catch((e: unknown) => console.error('openLocation', e))
   },
 
+  /**
+   * Opens a place on the map by coordinates as the server sends them (numbers or decimal texts);
+   * a place without them stays closed rather than opening at 0,0.
+   */
+  openLocationOf(latitude: unknown, longitude: unknown): void {
+    const read = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+    const lat = read(latitude)
+    const lng = read(longitude)
+    if (Number.isFinite(lat) && Number.isFinite(lng)) platformApi.openLocation(lat, lng)
+  },
+
   makePhoneCall(phoneNumber: string): void {
     platform().phone.makePhoneCall(String(phoneNumber))
   },

@@ -61,6 +61,13 @@ describe('the in-shop checkout', () => {
     expect(w.p.mapsOpened).toEqual([{ latitude: 30.2, longitude: 120.1 }])
   })
 
+  it('a shop card without coordinates opens no map at 0,0', async () => {
+    w.answer({ [CARD]: { id: '3002', realName: '青禾生鲜', latitude: '', longitude: null } })
+    const page = await open()
+    page.openMap()
+    expect(w.p.mapsOpened).toEqual([])
+  })
+
   it.each([
     [0, false],
     [undefined, false],

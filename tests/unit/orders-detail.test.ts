@@ -324,6 +324,16 @@ describe('the write-off detail', () => {
     expect(w.p.calls).toEqual(['0571-1234'])
   })
 
+  it.each([
+    ['empty texts', '', ''],
+    ['none', null, null],
+    ['a latitude only', '30.25', undefined],
+  ])('a shop with %s for its place opens no map at 0,0', async (_n, latitude, longitude) => {
+    const page = await open<WriteOffDetailPage>(WRITE_OFF, order({ latitude, longitude } as Partial<OrderDetail>))
+    page.open()
+    expect(w.p.mapsOpened).toEqual([])
+  })
+
   it('a successful cancel tells and goes back to a list that reloads', async () => {
     w.answer({ [NOW]: { order: [{ orderStatus: 0 }] }, [CANCEL]: null })
     const page = await open<WriteOffDetailPage>(WRITE_OFF, order({ orderStatus: 0 }))
