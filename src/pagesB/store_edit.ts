@@ -2,6 +2,7 @@
 // and a marketing QR code. With `isOpen` "1" the form starts from the shop the server has.
 import { PictureSlotsPage, type PictureSlot } from '@/pages/store/pictureSlots'
 import type { StoreSettings } from '@/api/types'
+import { PageTimers } from '@/utils/pageTimers'
 
 const BACK_DELAY = 1000
 const NAME_MAX = 5
@@ -20,6 +21,8 @@ export function checkStoreSettings(info: StoreSettings): string | undefined {
 type ShopLoad = 'none' | 'loading' | 'loaded' | 'failed'
 
 export class StoreEditPage extends PictureSlotsPage {
+  private readonly timers = new PageTimers()
+
   info: StoreSettings = { storeName: '', mainImage: '', wxImgUrl: '' }
   shopLoad: ShopLoad = 'none'
   /** True from a submission until its answer (and after a success, until the page goes back). */
@@ -64,10 +67,14 @@ export class StoreEditPage extends PictureSlotsPage {
       return
     }
     this.$ui.showToast({ title: '提交成功' })
-    this.$util.timeout(() => {
+    this.timers.after(() => {
       this.$store.dispatch('GetUserInfo').catch(() => undefined)
       this.backRefresh()
       this.router.navigateBack()
     }, BACK_DELAY)
+  }
+
+  onUnload(): void {
+    this.timers.clear()
   }
 }

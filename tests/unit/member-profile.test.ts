@@ -20,7 +20,7 @@ let routes: World['routes']
 
 beforeEach(async () => {
   ;({ p, store, flush, routes } = createWorld({
-    pages: { '/pagesB/personal/personal_info': PersonalInfoPage, '/pages/personal/personal': class extends BaseMixin {} },
+    pages: { '/pagesB/personal/personal_info': PersonalInfoPage, '/pages/personal/personal': class extends BaseMixin {}, '/pagesB/personal/setUp': class extends BaseMixin {} },
   }))
   store.commit('SET_TOKEN', 'tok')
   store.commit('SET_USER_INFO', RECORD)
@@ -133,6 +133,19 @@ describe('the save', () => {
     expect(routes().at(-1)).toBe('pagesB/personal/personal_info')
     await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual(['pages/personal/personal'])
+  })
+
+  it('a member who left within the second after the save is not taken back a second page', async () => {
+    await p.pages.navigateTo('/pagesB/personal/setUp')
+    const page = await open()
+    const done = page.save()
+    p.http.next(SAVE).ok(null)
+    await flush()
+    p.http.next(MEMBER).ok(RECORD)
+    await done
+    await p.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/personal/personal', 'pagesB/personal/setUp'])
   })
 
   it('a refused save keeps the edits and the store, and can be tried again at once', async () => {

@@ -143,6 +143,29 @@ describe('real-name verification', () => {
   })
 })
 
+describe('going back before the delayed way back', () => {
+  const forms = [
+    { name: 'verification', url: '/pages/store/verified', call: VERIFY, fill: { name: '顾晓岚', phone: '13900001111', idfront: 'http://oss.test/oss/f.png', idback: 'http://oss.test/oss/b.png' } },
+    { name: 'shop editing', url: '/pagesB/store_edit?isOpen=0', call: EDIT, fill: { storeName: '小铺', mainImage: 'http://oss.test/oss/m.png', wxImgUrl: 'http://oss.test/oss/q.png' } },
+  ]
+  it.each(forms)('$name: a member who left within the 1000 ms is not taken back a second page', async ({ url, call, fill }) => {
+    w = await sellerWorld({ '/pages/store/verified': VerifiedPage, '/pagesB/store_edit': StoreEditPage, '/pages/store/index': Below, '/pagesB/personal/my_wallet': Below })
+    p = w.p
+    await p.pages.switchTab('/pages/store/index')
+    await w.open('/pagesB/personal/my_wallet')
+    const page = await w.open<VerifiedPage | StoreEditPage>(url)
+    p.http.next(TOKEN).ok(POLICY)
+    await w.flush()
+    Object.assign(page.info, fill)
+    const done = page.confirm()
+    p.http.next(call).ok(null)
+    await done
+    await p.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.routes()).toEqual(['pages/store/index', 'pagesB/personal/my_wallet'])
+  })
+})
+
 describe('shop editing', () => {
   const row = { id: '3001', memberId: '5', storeName: '禾丰鲜果铺', mainImage: 'http://oss.test/oss/m.png', wxImgUrl: 'http://oss.test/oss/q.png', status: 1 }
 

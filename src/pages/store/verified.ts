@@ -1,6 +1,7 @@
 // Real-name verification: the real name, a contact phone and both sides of the identity card,
 // sent for review.
 import { PictureSlotsPage, type PictureSlot } from './pictureSlots'
+import { PageTimers } from '@/utils/pageTimers'
 
 export interface VerificationForm {
   name: string
@@ -23,6 +24,8 @@ export function checkVerification(info: VerificationForm): string | undefined {
 }
 
 export class VerifiedPage extends PictureSlotsPage {
+  private readonly timers = new PageTimers()
+
   info: VerificationForm = { name: '', phone: '', idfront: '', idback: '' }
   /** True from a submission until its answer (and after a success, until the page goes back). */
   submitting = false
@@ -46,9 +49,13 @@ export class VerifiedPage extends PictureSlotsPage {
       return
     }
     this.$ui.showToast({ title: '提交成功，请耐心等待审核' })
-    this.$util.timeout(() => {
+    this.timers.after(() => {
       this.backRefresh()
       this.router.navigateBack()
     }, BACK_DELAY)
+  }
+
+  onUnload(): void {
+    this.timers.clear()
   }
 }
