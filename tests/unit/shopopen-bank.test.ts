@@ -196,4 +196,15 @@ describe('choosing a card', () => {
     expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
     expect(reloads).toEqual(['wallet', 'wallet'])
   })
+
+  it('a member who went back within the 300 ms is not taken back past the wallet', async () => {
+    await start()
+    const page = await w.open<BankChoicePage>('/pagesB/personal/bank_choice')
+    p.http.next(LIST).ok(cards(2))
+    await w.flush()
+    page.bankChoice(page.list[1]!)
+    await p.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/personal/my_wallet'])
+  })
 })

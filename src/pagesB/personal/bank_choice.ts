@@ -1,11 +1,13 @@
 // Choosing the card a withdrawal pays to; the choice goes back in the store.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
+import { PageTimers } from '@/utils/pageTimers'
 import { decorateCards, type DecoratedCard } from './banks'
 
 const BACK_DELAY = 300
 
 export class BankChoicePage extends BaseMixin {
+  private readonly timers = new PageTimers()
   list: DecoratedCard[] = []
   /** True once a card is chosen, until the page goes back. */
   choosing = false
@@ -32,9 +34,13 @@ export class BankChoicePage extends BaseMixin {
     if (this.choosing) return
     this.choosing = true
     useStore().commit('SET_BANK', { ...card })
-    this.$util.timeout(() => {
+    this.timers.after(() => {
       this.backRefresh()
       this.router.navigateBack()
     }, BACK_DELAY)
+  }
+
+  onUnload(): void {
+    this.timers.clear()
   }
 }
