@@ -20,6 +20,11 @@ export class RankListPage extends BaseMixin {
   list: StoreRankEntry[] = []
   mine: StoreRankEntry = {}
   rankNum = -1
+  /**
+   * The ranking has answered once. Only then does an empty own shop mean that the member has none:
+   * a failed load never invites a shop owner to open a shop.
+   */
+  loaded = false
 
   get hasShop(): boolean {
     return this.mine.id !== undefined && this.mine.id !== ''
@@ -36,6 +41,7 @@ export class RankListPage extends BaseMixin {
         this.list = Array.isArray(res.data?.rank) ? res.data.rank : []
         this.mine = (Array.isArray(res.data?.my) ? res.data.my[0] : undefined) ?? {}
         this.rankNum = rankOf(this.list, this.mine)
+        this.loaded = true
       },
       () => undefined, // the client has shown the failure; the page keeps what it showed
     )

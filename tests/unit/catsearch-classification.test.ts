@@ -241,6 +241,65 @@ describe('the three levels', () => {
   })
 })
 
+describe('a failed load', () => {
+  const FIRST_LEVEL = [{ id: 'f1', name: '生鲜果蔬' }]
+  const SECOND_LEVEL = [{ id: 's1', name: '新鲜水果' }]
+  const THIRD_LEVEL = [{ id: 't1', name: '苹果' }]
+  // the calls of the chain up to the first page, in order; the one at `failing` fails once
+  const CHAIN: Array<[path: string, data: unknown]> = [
+    [FIRST, FIRST_LEVEL],
+    [CHILDREN, SECOND_LEVEL],
+    [CHILDREN, THIRD_LEVEL],
+    [PRODUCTS, { dataList: rows(1, 3), total: 3 }],
+  ]
+
+  it.each([
+    ['the first level', 0, 'categories'],
+    ['the second level', 1, 'second'],
+    ['the third level', 2, 'third'],
+    ['the first page', 3, 'products'],
+  ] as const)('%s: the list offers a retry instead of "no products", and the retry carries the chain on to the products', async (_call, failing, step) => {
+    await p.pages.switchTab(TAB)
+    const page = p.pages.top!.instance as ClassificationPage
+    for (const [path, data] of CHAIN.slice(0, failing)) await answer(path, data)
+    p.http.next(CHAIN[failing]![0]).fail()
+    await flush()
+    expect(page.failedStep).toBe(step)
+    expect(page.list).toEqual([])
+
+    page.retryLoad()
+    expect(page.failedStep).toBe('')
+    for (const [path, data] of CHAIN.slice(failing)) await answer(path, data)
+    expect(page.list.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(page.flag).toBe(true)
+    expect(p.http.pending).toEqual([])
+  })
+
+  it('a failure of a choice the member has left is not offered again', async () => {
+    const page = await open()
+    await answer(PRODUCTS, { dataList: rows(1, 10), total: 30 })
+    page.menus(1)
+    page.indexZ(1)
+    // the third level of the second-level choice fails after the first-level choice overtook it
+    p.http.next(CHILDREN).fail()
+    await flush()
+    expect(page.failedStep).toBe('')
+  })
+
+  it('a first page asked for again at the end of the list takes the retry line away', async () => {
+    const page = await open()
+    await answer(PRODUCTS, { dataList: rows(1, 10), total: 30 })
+    page.menuIndexClick(1)
+    p.http.next(PRODUCTS).fail()
+    await flush()
+    expect(page.failedStep).toBe('products')
+    page.tolower()
+    expect(page.failedStep).toBe('')
+    await answer(PRODUCTS, { dataList: rows(40, 2), total: 2 })
+    expect(page.list.map((r) => r.id)).toEqual([40, 41])
+  })
+})
+
 describe('the sale window and its countdown (09:00-21:00)', () => {
   const countdownOf = (page: ClassificationPage) => [page.intDay, page.intHour, page.intMinute, page.intSecond].join(':')
 

@@ -347,7 +347,7 @@ describe('the ranking', () => {
     const page = p.pages.top!.instance as RankListPage
     p.http.next(RANK).ok(ranking(my))
     await flush()
-    expect([page.rankNum, page.encourage, page.hasShop]).toEqual([rankNum, encourage, my.length > 0])
+    expect([page.rankNum, page.encourage, page.hasShop, page.loaded]).toEqual([rankNum, encourage, my.length > 0, true])
   })
 
   it('the invitation opens the open-a-shop tab', async () => {

@@ -21,6 +21,9 @@ export interface FirstCategory extends CategoryRow {
 
 const rowsOf = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : [])
 
+/** A call of the chain that leads to a choice's first page of products. */
+export type LoadStep = 'categories' | 'second' | 'third' | 'products'
+
 export class ClassificationPage extends BaseMixin {
   categoryList: FirstCategory[] = []
   indexs = 0
@@ -55,6 +58,12 @@ export class ClassificationPage extends BaseMixin {
    * none, until the new first page arrives).
    */
   private loadingPage = false
+  /**
+   * The step of the latest choice that failed before its first page of products came: the list
+   * says so and offers it again, instead of telling the member the category has no products (the
+   * tab has no pull-down, and loads only at its first show).
+   */
+  failedStep: LoadStep | '' = ''
   private countdownTimer: TimerHandle | undefined = undefined
   /** The countdown has been started once: a late "shopProductTime" starts it again. */
   private timing = false
@@ -79,7 +88,26 @@ export class ClassificationPage extends BaseMixin {
    */
   private nextChoice(): number {
     this.loadingPage = true
+    this.failedStep = ''
     return ++this.choice
+  }
+
+  /** A step of the choice `choice` failed (the client has shown it); an overtaken choice's is dropped. */
+  private failed(choice: number, step: LoadStep): void {
+    if (choice === this.choice) this.failedStep = step
+  }
+
+  /** The retry line: the step that failed, and the chain from there. */
+  retryLoad(): void {
+    const step = this.failedStep
+    this.failedStep = ''
+    if (step === 'categories') this.initData()
+    else if (step === 'second') this.getSecCategory()
+    else if (step === 'third') this.getThirdCategory(this.secondCateId, this.choice)
+    else if (step === 'products') {
+      this.page = 1
+      this.getProductList()
+    }
   }
 
   initData(): void {
@@ -99,7 +127,7 @@ export class ClassificationPage extends BaseMixin {
         }
         this.showTime()
       },
-      () => undefined, // the client has shown it; the lists keep what they held
+      () => this.failed(choice, 'categories'), // the lists keep what they held
     )
   }
 
@@ -125,7 +153,7 @@ export class ClassificationPage extends BaseMixin {
         // a first level without a second one shows no products
         if (first) this.getThirdCategory(first.id, choice)
       },
-      () => undefined,
+      () => this.failed(choice, 'second'),
     )
   }
 
@@ -138,7 +166,7 @@ export class ClassificationPage extends BaseMixin {
         this.sjId = this.menuList[0]?.id ?? ''
         this.getProductList()
       },
-      () => undefined,
+      () => this.failed(choice, 'third'),
     )
   }
 
@@ -146,6 +174,7 @@ export class ClassificationPage extends BaseMixin {
     const choice = this.choice
     const page = this.page
     this.loadingPage = true
+    this.failedStep = ''
     this.$api.main.classifyList({ page, pageSize: PAGE_SIZE, categoryId: this.secondCateId, fullPath: this.sjId }).then(
       (res) => {
         if (choice !== this.choice) return
@@ -162,6 +191,8 @@ export class ClassificationPage extends BaseMixin {
         this.loadingPage = false
         // the page that failed (the first one too) is asked for again at the next end of the list
         if (this.page === page) this.page = page - 1
+        // a first page that failed leaves no list to reach the end of: the retry line asks again
+        if (page === 1) this.failedStep = 'products'
       },
     )
   }

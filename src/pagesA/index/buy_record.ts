@@ -15,6 +15,8 @@ export function maskName(name: string | null | undefined): string {
 
 export class BuyRecordPage extends PageMixin<typeof BaseMixin, BuyRecordRow>(BaseMixin) {
   buyObj = { totalMemNum: 0 as number | string, totalBuyNum: 0 as number | string }
+  /** The totals could not be had: the head line is left out rather than telling of nobody buying. */
+  totalsFailed = false
 
   /** Loaded, and nobody bought the product. */
   get empty(): boolean {
@@ -26,12 +28,13 @@ export class BuyRecordPage extends PageMixin<typeof BaseMixin, BuyRecordRow>(Bas
     this.pageApi = this.$api.main.buyRecord
     this.searchForm.productId = id
     this.initList()
+    this.totalsFailed = false
     this.$api.main.buyRecordNum(id).then(
       (res) => {
         this.buyObj.totalMemNum = res.data?.totalMemNum?.[0]?.totalMemNum ?? 0
         this.buyObj.totalBuyNum = res.data?.totalBuyNum?.[0]?.totalBuyNum ?? 0
       },
-      () => undefined, // the client has shown it
+      () => (this.totalsFailed = true), // the client has shown it
     )
   }
 

@@ -2,12 +2,15 @@
 // first call. The client's toast shows, the page stays drawn (never blank, no uncaught error), and
 // the member's retry path of the page (pull-down, the list's retry line, going back and in again)
 // brings the content once the server answers again.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { pullDown } from '../../support'
 import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, pageOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
 
-/** re-entry: back and in again from the page below; reopened: the page's link opened again. */
-export type Retry = 'pull-down' | 'retry line' | 're-entry' | 'reopened'
+/**
+ * re-entry: back and in again from the page below; reopened: the page's link opened again;
+ * tab again: another tab, then the page's own tab again.
+ */
+export type Retry = 'pull-down' | 'retry line' | 're-entry' | 'reopened' | 'tab again'
 
 export interface FirstLoad {
   route: string
@@ -22,6 +25,12 @@ export interface FirstLoad {
   retry: Retry
   /** Signed in as this member (the demo distributor when not given). */
   phone?: string
+  /** A text the page must not show after the failure (an empty note that would be untrue then). */
+  untrue?: string
+  /** The page draws no back control at its top: the member goes back with the phone's back. */
+  systemBack?: boolean
+  /** What the member has on the server before the case starts, made with the member's token. */
+  prepare?: (request: APIRequestContext, token: string) => Promise<void>
 }
 
 const visible = (page: Page) => shown(page)
@@ -54,8 +63,15 @@ async function retry(page: Page, c: FirstLoad): Promise<void> {
   if (c.retry === 'pull-down') await pullDown(page, `section.corvela-page[data-route="${c.route}"] .van-pull-refresh__track`)
   else if (c.retry === 'retry line') await target.getByText('加载失败，点击重试').tap()
   else if (c.retry === 'reopened') await page.goto(c.from)
-  else {
-    await target.locator('.corvela-titlebar__back, .cu-custom__back, [aria-label="返回"]').first().tap()
+  else if (c.retry === 'tab again') {
+    const own = page.locator('.corvela-tabbar__item[aria-current="page"]')
+    const name = (await own.textContent()) ?? ''
+    await page.locator('.corvela-tabbar__item:not([aria-current])').last().tap()
+    await expect(target).toBeHidden()
+    await page.locator('.corvela-tabbar__item', { hasText: name.trim() }).tap()
+  } else {
+    if (c.systemBack) await page.goBack()
+    else await target.locator('.corvela-titlebar__back, .cu-custom__back, [aria-label="返回"]').first().tap()
     await expect(target).toHaveCount(0)
     await c.enter!(page)
   }
@@ -75,7 +91,8 @@ export function firstLoadCases(pages: FirstLoad[]): void {
         const status = i % 2 === 0 ? 500 : 502
         test(`${c.route} (${c.call.replace('/api/', '')}): toast, then the ${c.retry} brings it`, async ({ page, request }) => {
           await request.post('/__sandbox/reset')
-          await signedIn(page, request, c.phone)
+          const token = await signedIn(page, request, c.phone)
+          if (c.prepare) await c.prepare(request, token)
           const seen = watch(page)
           await openFrom(page, c)
           await fault(request, { path: c.call, method: c.method, kind, status })
@@ -86,6 +103,7 @@ export function firstLoadCases(pages: FirstLoad[]): void {
           await expect(target).toBeVisible()
           await expect(toast(page)).toHaveText(text(status))
           await expect(target.getByText(c.content).first()).toBeHidden()
+          if (c.untrue) await expect(target.getByText(c.untrue)).toHaveCount(0)
           // still drawn: its bar and body are there, not a blank screen
           await expect(target.locator('.corvela-page__body')).toBeVisible()
 
