@@ -121,7 +121,10 @@ describe('the three levels', () => {
     p.http.next(PRODUCTS).fail()
     await flush()
     expect(page.list).toHaveLength(10)
+    expect(page.failedStep).toBe('products')
     page.tolower()
+    // asked for again: the retry line goes
+    expect(page.failedStep).toBe('')
     expect(fields(p.http.next(PRODUCTS))).toMatchObject({ page: 1, fullPath: 't1' })
     await answer(PRODUCTS, { dataList: rows(40, 2), total: 2 })
     expect(page.list.map((r) => r.id)).toEqual([40, 41])
@@ -284,19 +287,6 @@ describe('a failed load', () => {
     p.http.next(CHILDREN).fail()
     await flush()
     expect(page.failedStep).toBe('')
-  })
-
-  it('a first page asked for again at the end of the list takes the retry line away', async () => {
-    const page = await open()
-    await answer(PRODUCTS, { dataList: rows(1, 10), total: 30 })
-    page.menuIndexClick(1)
-    p.http.next(PRODUCTS).fail()
-    await flush()
-    expect(page.failedStep).toBe('products')
-    page.tolower()
-    expect(page.failedStep).toBe('')
-    await answer(PRODUCTS, { dataList: rows(40, 2), total: 2 })
-    expect(page.list.map((r) => r.id)).toEqual([40, 41])
   })
 })
 

@@ -39,7 +39,7 @@ const PAGES: FirstLoad[] = [
   // the buyers come in pages, the totals once per visit
   { route: 'pagesA/index/buy_record', call: '/api/p-mall-product-buy-record-front-end', method: 'POST', from: '/pages/index/index', enter: openBuyers('蓝莓鲜果'), content: '赵***雪', retry: 'retry line', untrue: '暂无购买记录~' },
   { route: 'pagesA/index/buy_record', call: '/api/p-mall-product-buy-record-total-num-select-front-end', method: 'POST', from: '/pages/index/index', enter: openBuyers('蓝莓鲜果'), content: '目前共2人购买', retry: 're-entry', untrue: '目前共0人购买' },
-  { route: 'pagesB/store_detail', call: '/api/p-mall-mini-store-home-page-select-new', method: 'POST', from: '/pages/index/pro_detail?id=2001', enter: tapText('店铺'), content: '地址：Halvren区青禾路18号', retry: 're-entry', systemBack: true },
+  { route: 'pagesB/store_detail', call: '/api/p-mall-mini-store-home-page-select-new', method: 'POST', from: '/pages/index/pro_detail?id=2001', enter: tapText('店铺'), content: '地址：Halvren区青禾路18号', retry: 're-entry', systemBack: true, untrue: '还未有商品哦~' },
   { route: 'pagesB/rank_list', call: '/api/p-sys-member-become-store-rank-list-new', method: 'POST', from: '/pages/store/index', enter: openRanking, content: '城东果蔬仓', retry: 're-entry', systemBack: true, untrue: '您还没有开通店铺' },
   // a shop's vouchers open from a shared link: the member's flag first, then the list
   { route: 'pagesA/index/pro_coupon_list', call: '/api/p-mall-coupon-category-and-info-select-front-end', method: 'POST', from: '/pagesA/index/pro_coupon_list?id=3001', content: '鲜果铺10元消费券', retry: 'reopened', untrue: '优惠券已被领完~' },
