@@ -37,12 +37,16 @@ export interface RemovableList<Row> {
   total: number
   complete: boolean
   apiDone: ListState
+  /** The last page asked for; the next reach of the bottom asks the one after it. */
+  currentPage: { page: number; pageSize: number }
   initList(): void
 }
 
 /**
  * Takes a removed row out of the list. The total drops with it, so that the list still knows
  * when it is complete; with fewer than a page of rows left the list loads again from page 1.
+ * On the server the rows after the removed one move up, so the next page is the one that holds
+ * the first row not loaded yet: it overlaps the loaded rows, which `unseenRows` then drops.
  */
 export function removeRow<Row>(page: RemovableList<Row>, row: Row): void {
   const at = page.list.indexOf(row)
@@ -56,5 +60,13 @@ export function removeRow<Row>(page: RemovableList<Row>, row: Row): void {
   if (page.list.length >= page.total) {
     page.complete = true
     page.apiDone = ListState.done
+    return
   }
+  page.currentPage.page = Math.floor(page.list.length / page.currentPage.pageSize)
+}
+
+/** The rows of an arriving page that the list does not hold yet, by their key. */
+export function unseenRows<Row>(list: Row[], rows: Row[] | null | undefined, key: (row: Row) => unknown): Row[] {
+  const held = new Set(list.map((r) => String(key(r))))
+  return (Array.isArray(rows) ? rows : []).filter((r) => !held.has(String(key(r))))
 }

@@ -41,8 +41,11 @@ beforeEach(async () => {
 const shops = (from: number, count: number, distance?: number) =>
   Array.from({ length: count }, (_, i) => ({ storeId: from + i, realName: `店${from + i}`, ...(distance === undefined ? {} : { distanceMile: distance + i }) }))
 
-/** The member scrolls to the end of the page. */
-const reachBottom = (): void => p.pages.scrolled(p.pages.top!, 1000, 1100, 100)
+/** The member scrolls on to the end of the page (away from it first, so each call is a new arrival). */
+const reachBottom = (): void => {
+  p.pages.scrolled(p.pages.top!, 0, 1100, 100)
+  p.pages.scrolled(p.pages.top!, 1000, 1100, 100)
+}
 
 async function openShops(first: unknown[], total: number): Promise<StoreCollectionPage> {
   await p.pages.navigateTo('/pagesB/personal/store_collection')
@@ -295,5 +298,58 @@ describe('the quick add of a favourite product', () => {
     p.http.next(PRODUCT_ONE).ok(productAnswer({ id: '2003', isNewPeople: 1 }))
     await adding
     expect([page.productId, store.getters.modalName]).toEqual([2003, 'bottomModal'])
+  })
+})
+
+describe('paging on after removals', () => {
+  type Listed = { list: Array<Record<string, unknown>>; complete: boolean; remove(row: never): void }
+  // favourite products may share a product (an ordinary and a seckill favourite): they are told apart by the favourite's id
+  const lists = [
+    { name: 'favourite shops', route: '/pagesB/personal/store_collection', path: SHOPS, del: SHOP_DEL, key: 'storeId', rows: () => shops(1, 25) },
+    {
+      name: 'favourite products',
+      route: '/pagesB/personal/collection',
+      path: PRODUCTS,
+      del: PRODUCT_DEL,
+      key: 'followId',
+      rows: () => Array.from({ length: 25 }, (_, i) => ({ id: 2000 + (i % 3), followId: 100 + i, followType: i % 2, name: `品${i}` })),
+    },
+  ]
+  const cases = lists.flatMap((l) => [
+    [l.name, 'one row', l, 1],
+    [l.name, 'three rows', l, 3],
+  ] as const)
+
+  it.each(cases)('%s: after removing %s of 20 loaded of 25, scrolling on shows every one left once, then asks nothing', async (_l, _n, l, removals) => {
+    // the server's rows move up as favourites go: each page is answered from what it holds then
+    const held: Array<Record<string, unknown>> = l.rows()
+    const serve = (): void => {
+      const r = p.http.next(l.path)
+      const { page: n, pageSize } = r.data as { page: number; pageSize: number }
+      r.ok({ dataList: held.slice((n - 1) * pageSize, n * pageSize), total: held.length })
+    }
+    await p.pages.navigateTo(l.route)
+    if (l.path === PRODUCTS) p.http.next('/api/c-sys-param-query').ok({ newPeopleOrder: '2' })
+    const page = p.pages.top!.instance as unknown as Listed
+    serve()
+    await flush()
+    reachBottom()
+    serve()
+    await flush()
+    for (let i = 0; i < removals; i++) {
+      const gone = page.list[0]![l.key]
+      await removeFirst(page, l.del)
+      held.splice(held.findIndex((r) => r[l.key] === gone), 1)
+    }
+    for (let asked = 0; !page.complete && asked < 5; asked++) {
+      reachBottom()
+      serve()
+      await flush()
+    }
+    expect(page.list.map((r) => r[l.key])).toEqual(held.map((r) => r[l.key]))
+    expect(page.complete).toBe(true)
+    const sent = p.http.to(l.path).length
+    reachBottom()
+    expect(p.http.to(l.path)).toHaveLength(sent)
   })
 })

@@ -4,7 +4,7 @@ import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import { outsideRoute, type RouteTarget } from '@/router'
 import type { FavouriteProduct, Id } from '@/api/types'
-import { RowSwipe, removeRow } from '@/utils/favourites'
+import { RowSwipe, removeRow, unseenRows } from '@/utils/favourites'
 import { BOTTOM_MODAL } from '@/components/myCart/myCart'
 import { quickAddNewCustomer, quickAddOrdinary } from '@/components/myCart/quickAdd'
 
@@ -90,6 +90,11 @@ export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct
 
   onUnload(): void {
     this.onHide()
+  }
+
+  /** A page asked again after a removal overlaps the loaded rows: those already listed are dropped. */
+  setListData(rows: FavouriteProduct[] | null | undefined): FavouriteProduct[] {
+    return unseenRows(this.list, rows, (row) => row.followId)
   }
 
   picture(row: FavouriteProduct): string {

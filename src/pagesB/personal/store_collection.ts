@@ -3,7 +3,7 @@
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import type { FavouriteStore } from '@/api/types'
-import { RowSwipe, removeRow } from '@/utils/favourites'
+import { RowSwipe, removeRow, unseenRows } from '@/utils/favourites'
 
 export const APP_LOGO = '/static/logo.png'
 
@@ -32,9 +32,9 @@ export class StoreCollectionPage extends PageMixin<typeof BaseMixin, FavouriteSt
     this.initList()
   }
 
-  /** Each row's distance is worked out once, as its page arrives. */
+  /** Each row's distance is worked out once, as its page arrives; a shop already listed stays as it is. */
   setListData(rows: FavouriteStore[] | null | undefined): FavouriteStore[] {
-    return (Array.isArray(rows) ? rows : []).map((row) => ({ ...row, distanceText: distanceText(row.distanceMile) }))
+    return unseenRows(this.list, rows, (row) => row.storeId).map((row) => ({ ...row, distanceText: distanceText(row.distanceMile) }))
   }
 
   picture(row: FavouriteStore): string {
