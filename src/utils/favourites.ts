@@ -62,7 +62,8 @@ export function removeRow<Row>(page: RemovableList<Row>, row: Row): void {
     page.apiDone = ListState.done
     return
   }
-  page.currentPage.page = Math.floor(page.list.length / page.currentPage.pageSize)
+  // a page on its way keeps its number, so that its answer is appended to the rows loaded
+  if (page.apiDone !== ListState.loading) page.currentPage.page = Math.floor(page.list.length / page.currentPage.pageSize)
 }
 
 /** The rows of an arriving page that the list does not hold yet, by their key. */

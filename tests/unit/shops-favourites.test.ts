@@ -121,6 +121,18 @@ describe('favourite shops', () => {
     expect([page.list.length, page.total, page.complete]).toEqual([19, 24, false])
   })
 
+  it('a removal while the next page is on its way keeps the rows loaded when that page arrives', async () => {
+    const page = await openShops(shops(1, 10), 25)
+    reachBottom()
+    p.http.next(SHOPS).ok({ dataList: shops(11, 10), total: 25 })
+    await flush()
+    reachBottom()
+    await removeFirst(page, SHOP_DEL)
+    p.http.next(SHOPS).ok({ dataList: shops(22, 4), total: 24 })
+    await flush()
+    expect(page.list.map((r) => r.storeId)).toEqual([...shops(2, 19), ...shops(22, 4)].map((r) => r.storeId))
+  })
+
   it('removing one of 10 loaded reloads from page 1; a failed removal keeps the row', async () => {
     const page = await openShops(shops(1, 10), 10)
     page.remove(page.list[0]!)
