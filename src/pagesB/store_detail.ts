@@ -293,12 +293,7 @@ export class StoreDetailPage extends BaseMixin {
   // ---------------------------------------------------------------- map, call, announcement
 
   openMap(): void {
-    const latitude = Number(this.store.latitude)
-    const longitude = Number(this.store.longitude)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-    platform()
-      .maps.openLocation({ latitude, longitude, name: this.store.realName ?? '', address: this.store.address ?? '' })
-      .catch((e: unknown) => console.error('openLocation', e))
+    this.platformApi.openLocationOf(this.store.latitude, this.store.longitude, { name: String(this.store.realName ?? ''), address: String(this.store.address ?? '') })
   }
 
   callShop(): void {

@@ -52,10 +52,10 @@ export const platformApi = {
     platform().images.previewImage(urls, index)
   },
 
-  /** Opens a place on the map by its coordinates; where no map can open, that is logged. */
-  openLocation(latitude: number, longitude: number): void {
+  /** Opens a place on the map by its coordinates (and its name and address, when given); where no map can open, that is logged. */
+  openLocation(latitude: number, longitude: number, label: { name?: string; address?: string } = {}): void {
     platform()
-      .maps.openLocation({ latitude, longitude })
+      .maps.openLocation({ latitude, longitude, ...label })
       .catch((e: unknown) => console.error('openLocation', e))
   },
 
@@ -63,11 +63,11 @@ export const platformApi = {
    * Opens a place on the map by coordinates as the server sends them (numbers or decimal texts);
    * a place without them stays closed rather than opening at 0,0.
    */
-  openLocationOf(latitude: unknown, longitude: unknown): void {
+  openLocationOf(latitude: unknown, longitude: unknown, label: { name?: string; address?: string } = {}): void {
     const read = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
     const lat = read(latitude)
     const lng = read(longitude)
-    if (Number.isFinite(lat) && Number.isFinite(lng)) platformApi.openLocation(lat, lng)
+    if (Number.isFinite(lat) && Number.isFinite(lng)) platformApi.openLocation(lat, lng, label)
   },
 
   makePhoneCall(phoneNumber: string): void {

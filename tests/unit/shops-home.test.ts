@@ -257,6 +257,16 @@ describe('map and call', () => {
     expect(p.mapsOpened).toEqual([expect.objectContaining({ latitude: 30.27, longitude: 120.15, name: '禾丰鲜果铺' })])
     expect(p.calls).toEqual(['0571-1'])
   })
+
+  it.each([
+    ['empty texts', '', ''],
+    ['none', null, null],
+  ])('a shop whose coordinates are %s opens no map at 0,0', async (_n, latitude, longitude) => {
+    const page = await openShop('storeId=7', shopAnswer({ latitude, longitude }))
+    page.openMap()
+    await flush()
+    expect(p.mapsOpened).toEqual([])
+  })
 })
 
 describe('the scroll snap', () => {
