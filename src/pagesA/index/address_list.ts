@@ -23,10 +23,18 @@ export class AddressListPage extends BaseMixin {
     return this.list.length < MAX_ADDRESSES
   }
 
+  /** The last read of the list failed: the member's addresses are unknown, not none. */
+  failed = false
+
   initData(): void {
     this.$api.user.memberdAddressList('').then(
-      (res) => (this.list = Array.isArray(res.data) ? res.data : []),
-      () => undefined,
+      (res) => {
+        this.list = Array.isArray(res.data) ? res.data : []
+        this.failed = false
+      },
+      () => {
+        this.failed = true // the client has shown the failure
+      },
     )
   }
 

@@ -2,7 +2,7 @@
 // first call. The client's toast shows, the page stays drawn (never blank, no uncaught error), and
 // the member's retry path of the page (pull-down, the list's retry line, going back and in again)
 // brings the content once the server answers again.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { pullDown } from '../../support'
 import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, pageOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
 
@@ -20,8 +20,8 @@ export interface FirstLoad {
   /** Where the member starts (an address), and the taps from there into the page. */
   from: string
   enter?: (page: Page) => Promise<void>
-  /** Text the page shows once its call answered. */
-  content: string
+  /** Text the page shows once its call answered (or, for what is no text, where it shows). */
+  content: string | ((target: Locator) => Locator)
   retry: Retry
   /** Signed in as this member (the demo distributor when not given). */
   phone?: string
@@ -31,6 +31,17 @@ export interface FirstLoad {
   systemBack?: boolean
   /** What the member has on the server before the case starts, made with the member's token. */
   prepare?: (request: APIRequestContext, token: string) => Promise<void>
+  /** Runs after `prepare`, before the app opens: the clock, or steps through the app that the page needs first. */
+  setUp?: (page: Page, request: APIRequestContext) => Promise<void>
+}
+
+/** Noon in the mall, inside the daily sale window, whenever the test runs; before the first `goto`. */
+export async function mallNoon(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2027-01-01T12:00:00+08:00') })
+}
+
+function contentOf(target: Locator, c: FirstLoad): Locator {
+  return (typeof c.content === 'string' ? target.getByText(c.content) : c.content(target)).first()
 }
 
 const visible = (page: Page) => shown(page)
@@ -94,6 +105,7 @@ export function firstLoadCases(pages: FirstLoad[]): void {
           const token = await signedIn(page, request, c.phone)
           if (c.prepare) await c.prepare(request, token)
           const seen = watch(page)
+          await c.setUp?.(page, request)
           await openFrom(page, c)
           await fault(request, { path: c.call, method: c.method, kind, status })
           if (c.enter) await c.enter(page)
@@ -101,15 +113,16 @@ export function firstLoadCases(pages: FirstLoad[]): void {
 
           const target = pageOf(page, c.route)
           await expect(target).toBeVisible()
-          await expect(toast(page)).toHaveText(text(status))
-          await expect(target.getByText(c.content).first()).toBeHidden()
+          // a page that asks twice as it opens shows the toast twice, the newer over the older
+          await expect(toast(page).last()).toHaveText(text(status))
+          await expect(contentOf(target, c)).toBeHidden()
           if (c.untrue) await expect(target.getByText(c.untrue)).toHaveCount(0)
           // still drawn: its bar and body are there, not a blank screen
           await expect(target.locator('.corvela-page__body')).toBeVisible()
 
           await clearFaults(request)
           await retry(page, c)
-          await expect(pageOf(page, c.route).getByText(c.content).first()).toBeVisible()
+          await expect(contentOf(pageOf(page, c.route), c)).toBeVisible()
           expect(seen.errors).toEqual([])
         })
       })
