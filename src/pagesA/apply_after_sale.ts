@@ -60,6 +60,18 @@ export class ApplyAfterSalePage extends UploadImgMixin(BaseMixin) {
 
   initData(): void {
     this.chooseImageParam = { ...this.chooseImageParam, count: MAX_PROOFS }
+    this.loadOrder()
+    this.$api.main.refundList().then(
+      (res) => {
+        const reasons = Array.isArray(res.data) ? res.data : []
+        this.picker = [REASON_PROMPT, ...reasons.map((r) => String(r?.title ?? ''))]
+      },
+      () => undefined, // only the prompt stays: the form cannot pass its first check
+    )
+  }
+
+  /** Reads the order: its lines, and the paid amount that bounds the refund. */
+  loadOrder(): void {
     this.$api.main.orderDetail(this.orderId, 1).then(
       (res) => {
         const lines = Array.isArray(res.data?.orderItem) ? res.data.orderItem : []
@@ -69,14 +81,7 @@ export class ApplyAfterSalePage extends UploadImgMixin(BaseMixin) {
         this.num = this.detailItem.length
         this.loaded = true
       },
-      () => undefined,
-    )
-    this.$api.main.refundList().then(
-      (res) => {
-        const reasons = Array.isArray(res.data) ? res.data : []
-        this.picker = [REASON_PROMPT, ...reasons.map((r) => String(r?.title ?? ''))]
-      },
-      () => undefined, // only the prompt stays: the form cannot pass its first check
+      () => undefined, // the client has shown the failure; "提交" reads the order again
     )
   }
 
@@ -123,6 +128,9 @@ export class ApplyAfterSalePage extends UploadImgMixin(BaseMixin) {
   /** "提交". */
   async complete(): Promise<void> {
     if (this.submitting) return
+    // without the order the paid amount is unknown: neither a full refund nor the bound of a
+    // partial one can be told, so the tap reads the order again and sends nothing
+    if (!this.loaded) return this.loadOrder()
     const problem = this.problem()
     if (problem) return this.$ui.showToast({ title: problem })
     this.submitting = true

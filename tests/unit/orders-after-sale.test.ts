@@ -67,6 +67,26 @@ describe('the order and the reasons', () => {
     expect(w.p.feedback.toastTitles.at(-1)).toBe('请选择退款原因')
     expect(w.p.http.to(APPLY)).toHaveLength(0)
   })
+
+  it('a submit before the order could be read sends nothing and reads the order again', async () => {
+    w.answer({ [READ_ONE]: (r: { fail(): void }) => r.fail() })
+    const page = await w.open<ApplyAfterSalePage>(`${FORM}?id=11`)
+    page.index = 1
+    page.explain = '包装破了'
+    page.indexs = 1 // a full refund: the amount is the order's
+    await page.complete()
+    await w.flush()
+    expect(w.p.http.to(APPLY)).toHaveLength(0)
+    expect(w.p.http.to(READ_ONE)).toHaveLength(2)
+
+    w.answer({ [READ_ONE]: { order: [{ orderStatus: 1, payAmount: 36.5 }], orderItem: lines(1) }, [APPLY]: null })
+    await page.complete()
+    await w.flush()
+    expect(page.loaded).toBe(true)
+    expect(w.p.http.to(APPLY)).toHaveLength(0)
+    await page.complete()
+    expect(w.p.http.to(APPLY)[0]!.data).toMatchObject({ wishAmount: '36.5', retuenType: 2 })
+  })
 })
 
 describe('the checks, in their order', () => {
