@@ -203,6 +203,27 @@ describe('the editors', () => {
     await saving
   })
 
+  it('a save before the address could be read sends nothing and reads it again', async () => {
+    w.answer({ [LIST]: (r: MemoryRequest) => r.fail() })
+    const page = await w.open<EditAddressPage>('/pagesA/index/edit_address?id=1')
+    Object.assign(page.detail, complete)
+    await page.save()
+    await w.flush()
+    expect(w.p.http.to(UPDATE)).toHaveLength(0)
+    expect(w.p.http.to(LIST)).toHaveLength(2)
+
+    w.answer({ [LIST]: () => [address(1)] })
+    await page.save()
+    await w.flush()
+    expect(page.detail).toMatchObject({ id: 1, name: '收货人1' })
+    const saving = page.save()
+    expect(w.p.http.next(UPDATE).data).toEqual(address(1))
+    w.p.http.next(UPDATE).ok()
+    await w.flush()
+    await confirmModal()
+    await saving
+  })
+
   it('leaves the picked address alone when another address is edited', async () => {
     w.store.commit('SET_ORDERADDRESS', address(2))
     const page = await w.open<EditAddressPage>('/pagesA/index/edit_address?id=1')

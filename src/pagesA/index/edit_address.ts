@@ -6,18 +6,29 @@ import { AddressFormPage, pickedAddressId } from './addressForm'
 export class EditAddressPage extends AddressFormPage {
   readonly saveText = '保存并使用'
 
+  /** The address has been read: until then the form holds no record to update. */
+  loaded = false
+
   initData(): void {
+    this.loadAddress()
+  }
+
+  loadAddress(): void {
     this.$api.user.memberdAddressList(this.pageParams.id).then(
       (res) => {
         const found = res.data?.[0]
-        if (found) this.detail = found
+        if (!found) return
+        this.detail = found
+        this.loaded = true
       },
-      () => undefined,
+      () => undefined, // the client has shown the failure; "保存并使用" reads the address again
     )
   }
 
   /** "保存并使用". */
   async save(): Promise<void> {
+    // an update without the record read would go out without its id: read it again, send nothing
+    if (!this.loaded) return this.loadAddress()
     if (!this.readyToSave()) return
     const store = useStore()
     // The picked address stays picked while the save is under way: a failed save must not leave
