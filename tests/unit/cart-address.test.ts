@@ -66,6 +66,14 @@ describe('picking an address for an order', () => {
     expect(w.routes()).toEqual(['pages/index/index', 'pagesB/to_be_paids'])
   })
 
+  it('a member who went back within the half second is not taken back past the checkout', async () => {
+    const page = await w.open<AddressListPage>('/pagesA/index/address_list?type=1')
+    page.pick(page.list[0]!)
+    await w.p.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.routes()).toEqual(['pages/index/index', 'pagesB/to_be_paids'])
+  })
+
   it('without type 1 a tap picks nothing, and "编辑" in pick mode opens the editor without picking', async () => {
     const plain = await w.open<AddressListPage>('/pagesA/index/address_list')
     plain.pick(plain.list[0]!)
