@@ -2,7 +2,7 @@
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PHONE, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, requestCount, shown, signedIn, watch } from './kit'
+import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
 const LAUNDRY = { product: '2010', sku: '201001', name: '浓缩洗衣液' }
@@ -92,25 +92,31 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(await cartProducts(request)).toEqual(cartBefore.filter((id) => id !== LAUNDRY.product))
   })
 
-  // open: offline, the tap on "确定" leaves no no-network page in the test's view within the time; not diagnosed yet
-  test.fixme('lost just as the order is placed: no order; back online, one tap places exactly one', async ({ page, request }) => {
+  test('lost just as the order is placed: the client’s toast, no order; back online, one tap places exactly one', async ({ page, request }) => {
+    const seen = watch(page)
     const before = await orders(request)
     const cartBefore = await cartProducts(request)
     await toPaymentChoice(page, false)
+    const online = await requestsFailOffline(page, ORDER_ADD)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText(FAILURE_TEXT)
     await page.context().setOffline(true)
-    await shown(page).getByRole('button', { name: '确定' }).tap({ force: true, noWaitAfter: true }).catch(() => undefined)
     await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/none_network')
-    expect(await orders(request)).toHaveLength(before.length)
+    await expect(page.locator('.cashier')).toHaveCount(0)
+    await online()
     await page.context().setOffline(false)
     await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/choose_pay')
+    expect(await requestCount(request, ORDER_ADD)).toBe(0)
     expect(await orders(request)).toHaveLength(before.length)
     expect(await cartProducts(request)).toEqual(cartBefore)
 
     await shown(page).getByRole('button', { name: '确定' }).tap()
     await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    expect(await requestCount(request, ORDER_ADD)).toBe(1)
     const created = (await orders(request)).slice(before.length)
     expect(created.map((o) => o.orderStatus)).toEqual([1])
+    expect(seen.errors).toEqual([])
   })
 })
 
