@@ -284,17 +284,60 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
     expect(seen.errors).toEqual([])
   })
 
+  test('shared links of a product, a shop and the mall: the link in q, or its parts', async ({ page }) => {
+    test.setTimeout(60_000)
+    const seen = watch(page)
+    await privacyClosedBefore(page)
+    const addresses = HOSTILE_QUERIES.flatMap((v) => {
+      const e = encodeURIComponent(v)
+      return [
+        `/pages/index/pro_detail?q=${e}&memId=${e}&siteId=${e}`,
+        `/pages/index/pro_detail?q=${encodeURIComponent(`pages/index/pro_detail?id=${v}&memId=${v}`)}`,
+        `/pagesB/store_detail?q=${e}`,
+        `/pagesB/store_detail?q=${encodeURIComponent(`pagesB/store_detail?id=${v}&memId=${v}`)}`,
+        `/pagesB/store_detail?memId=${e}&id=${e}`,
+        `/pages/index/index?q=${e}&memId=${e}&scene=${e}`,
+      ]
+    })
+    for (const address of addresses) {
+      await page.goto(address)
+      await expect(shown(page)).toHaveCount(1)
+      await nothingRan(page, seen)
+    }
+    expect(seen.errors).toEqual([])
+  })
+
   // An id from the server goes into the address of the page it opens as one value: a crafted id
   // cannot add a query parameter of its own (`siteId` switches the member's site on the product page).
   const HOSTILE_ID = '1&siteId=666&url=javascript:window.__xss=1#<img src=x onerror=alert(1)>'
   type Rows = { dataList: Array<Record<string, unknown>> }
-  const carried: Array<{ name: string; start: string; call: string; edit: (data: unknown) => unknown; tap: (page: Page) => Locator; to: string; param: string }> = [
+  const hostileRows = (d: unknown) => ({ ...(d as Rows), dataList: (d as Rows).dataList.map((r) => ({ ...r, id: HOSTILE_ID })) })
+  const carried: Array<{ name: string; start: string; call: string; edit: (data: unknown) => unknown; search?: string; tap: (page: Page) => Locator; to: string; param: string }> = [
     {
       name: 'a product of the home feed',
       start: '/pages/index/index',
       call: '/api/p-mall-mini-product-query-for-recursion-front-end-new',
-      edit: (d) => ({ ...(d as Rows), dataList: (d as Rows).dataList.map((r) => ({ ...r, id: HOSTILE_ID })) }),
+      edit: hostileRows,
       tap: (page) => shown(page).locator('.feed-card__price-line').first(),
+      to: '/pages/index/pro_detail',
+      param: 'id',
+    },
+    {
+      name: 'a product of the categories tab',
+      start: '/pages/classification/classification',
+      call: '/api/p-mall-product-select-by-categoryId',
+      edit: hostileRows,
+      tap: (page) => shown(page).locator('[data-test="product-row"]').first(),
+      to: '/pages/index/pro_detail',
+      param: 'id',
+    },
+    {
+      name: 'a search result',
+      start: '/pagesA/index/search',
+      call: '/api/p-mall-mini-keyword-product-query-for-list',
+      edit: (d) => ({ ...hostileRows(d), dataList: (d as Rows).dataList.map((r) => ({ ...r, id: HOSTILE_ID, isSeckill: 0, isBargain: 0, isPurchase: 0 })) }),
+      search: '油',
+      tap: (page) => shown(page).locator('[data-test="result"]').first(),
       to: '/pages/index/pro_detail',
       param: 'id',
     },
@@ -335,6 +378,10 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
       await privacyClosedBefore(page)
       await rewrite(page, c.call, c.edit)
       await page.goto(c.start)
+      if (c.search) {
+        await shown(page).locator('[data-test="search-input"]').fill(c.search)
+        await shown(page).locator('[data-test="search-go"]').tap()
+      }
       await c.tap(page).tap()
       await expect(page).toHaveURL((url) => url.pathname === c.to)
       const query = new URL(page.url()).searchParams
