@@ -73,6 +73,15 @@ async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
   if (lost) await loseNetwork(page, 'pagesB/choose_pay')
 }
 
+/** On to the payment choice, then "确定": the order is placed and the cashier sheet shows. */
+async function toCashierSheet(page: Page) {
+  await toPaymentChoice(page, false)
+  await shown(page).getByRole('button', { name: '确定' }).tap()
+  const cashier = page.locator('.cashier')
+  await expect(cashier).toBeVisible()
+  return cashier
+}
+
 test.describe.configure({ timeout: 45_000 })
 
 test.beforeEach(async ({ page, request }) => {
@@ -130,10 +139,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
   test('lost and back with the cashier sheet open: the sheet pays, one order paid once', async ({ page, request }) => {
     const seen = watch(page)
     const before = await orders(request)
-    await toPaymentChoice(page, false)
-    await shown(page).getByRole('button', { name: '确定' }).tap()
-    const cashier = page.locator('.cashier')
-    await expect(cashier).toBeVisible()
+    const cashier = await toCashierSheet(page)
     // the provider's sheet stays over the no-network page, as a provider's app stays over the mall app
     await loseNetwork(page, 'pagesB/choose_pay')
     await expect(cashier).toBeVisible()
@@ -157,10 +163,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     test(`lost as the cashier sheet's "确认支付" is tapped, ${cut.name}`, async ({ page, request }) => {
       const seen = watch(page)
       const before = await orders(request)
-      await toPaymentChoice(page, false)
-      await shown(page).getByRole('button', { name: '确定' }).tap()
-      const cashier = page.locator('.cashier')
-      await expect(cashier).toBeVisible()
+      const cashier = await toCashierSheet(page)
       const online = cut.reached ? await answersLost(page, '/sandbox-cashier/payments/') : await requestsFailOffline(page, '/sandbox-cashier/payments/')
       await cashier.getByRole('button', { name: '确认支付' }).tap()
       await expect(page.locator('.corvela-toast', { hasText: '支付失败' })).toBeVisible()
