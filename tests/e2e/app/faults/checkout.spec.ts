@@ -136,6 +136,24 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(seen.errors).toEqual([])
   })
 
+  // open: the order request carries product lines only and no token of its own, so the server
+  // cannot tell a retry from a new order; a lost answer followed by the member's retry makes two
+  // orders. Mending it needs the server to take a request token (or the app to look up the order
+  // it may have made), which is a decision about the protocol, not a page fix.
+  test.fixme('the answer to the order is lost: the member’s retry makes no second order', async ({ page, request }) => {
+    const before = await orders(request)
+    await toPaymentChoice(page, false)
+    const online = await answersLost(page, ORDER_ADD)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText(FAILURE_TEXT)
+    await online()
+    expect((await orders(request)).slice(before.length)).toHaveLength(1)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([1])
+  })
+
   test('lost and back with the cashier sheet open: the sheet pays, one order paid once', async ({ page, request }) => {
     const seen = watch(page)
     const before = await orders(request)
