@@ -2,8 +2,8 @@
 // text the app shows as rich text or follows as a link, and in the queries of page addresses and
 // shared links. Nothing may run (a payload would set a window mark or open a dialog), and the app
 // itself never leaves its own origin; a web address is shown only inside the sandboxed web view.
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
-import { GROUP, appOrigin, groupOf, privacyClosedBefore, shown, signedIn, watch, type Watch } from './kit'
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
+import { DEMO_PHONE, GROUP, appOrigin, groupOf, privacyClosedBefore, shown, signedIn, watch, type Watch } from './kit'
 
 /** Each payload would set `window.__xss` or open a dialog if it ran. */
 const PAYLOADS = [
@@ -312,7 +312,14 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
   const HOSTILE_ID = '1&siteId=666&url=javascript:window.__xss=1#<img src=x onerror=alert(1)>'
   type Rows = { dataList: Array<Record<string, unknown>> }
   const hostileRows = (d: unknown) => ({ ...(d as Rows), dataList: (d as Rows).dataList.map((r) => ({ ...r, id: HOSTILE_ID })) })
-  const carried: Array<{ name: string; start: string; call: string; edit: (data: unknown) => unknown; search?: string; tap: (page: Page) => Locator; to: string; param: string }> = [
+  type Detail = { order: Array<Record<string, unknown>>; orderItem: Array<Record<string, unknown>> }
+  const detailLines = (edit: Record<string, unknown>) => (d: unknown) => ({ ...(d as Detail), order: (d as Detail).order.map((o) => ({ ...o, orderType: 0 })), orderItem: (d as Detail).orderItem.map((l) => ({ ...l, ...edit })) })
+  /** The member's first order that is delivered, not picked up. */
+  const firstOrder = async (request: APIRequestContext) => {
+    const { orders } = (await (await request.get(`/__sandbox/orders?phone=${DEMO_PHONE}`)).json()) as { orders: Array<{ id: string; deliveryType: number }> }
+    return `/pagesA/order_details?id=${orders.find((o) => o.deliveryType === 0)!.id}`
+  }
+  const carried: Array<{ name: string; start: string | ((request: APIRequestContext) => Promise<string>); call: string; edit: (data: unknown) => unknown; search?: string; tap: (page: Page) => Locator; to: string; param: string }> = [
     {
       name: 'a product of the home feed',
       start: '/pages/index/index',
@@ -371,13 +378,31 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
       to: '/pagesA/order_details',
       param: 'id',
     },
+    {
+      name: 'the shop of an order’s detail',
+      start: firstOrder,
+      call: '/api/p-mall-order-detail-selects',
+      edit: detailLines({ storeId: HOSTILE_ID }),
+      tap: (page) => shown(page).locator('.order-shop__name'),
+      to: '/pagesB/store_detail',
+      param: 'storeId',
+    },
+    {
+      name: 'a product of an order’s detail',
+      start: firstOrder,
+      call: '/api/p-mall-order-detail-selects',
+      edit: detailLines({ id: HOSTILE_ID }),
+      tap: (page) => shown(page).locator('.order-line').first(),
+      to: '/pages/index/pro_detail',
+      param: 'id',
+    },
   ]
   for (const c of carried) {
-    test(`${c.name}: its id goes to the page it opens as one encoded value`, async ({ page }) => {
+    test(`${c.name}: its id goes to the page it opens as one encoded value`, async ({ page, request }) => {
       const seen = watch(page)
       await privacyClosedBefore(page)
       await rewrite(page, c.call, c.edit)
-      await page.goto(c.start)
+      await page.goto(typeof c.start === 'string' ? c.start : await c.start(request))
       if (c.search) {
         await shown(page).locator('[data-test="search-input"]').fill(c.search)
         await shown(page).locator('[data-test="search-go"]').tap()
