@@ -79,6 +79,10 @@ export function createApiClient(): HttpClient {
     baseURL: settings.baseURL,
   }
 
+  // The calls that asked for the one loading indicator and have not ended: the indicator is hidden
+  // only once none is left.
+  const waiting = new Set<RequestOptions['toast']>()
+
   client.interceptors.request((options) => {
     const headers: Record<string, string> = { ...options.headers, 'x-origin': origin }
     const token = peekStore()?.getters.token
@@ -88,6 +92,7 @@ export function createApiClient(): HttpClient {
     const next: RequestOptions = { ...options, url, headers, data: cleanFields(options.data), toast: 0 }
     if (!options.noShowLoading) {
       next.toast = $util.timeout(() => $ui.showLoading({ title: '数据加载中' }), LOADING_DELAY)
+      waiting.add(next.toast)
     }
     return next
   })
@@ -95,7 +100,10 @@ export function createApiClient(): HttpClient {
   client.interceptors.response((answer: HttpAnswer | undefined, options, failure) => {
     if (options.toast) {
       clearTimeout(options.toast)
-      $util.timeout(() => $ui.hideLoading(), LOADING_HIDE_DELAY)
+      waiting.delete(options.toast)
+      $util.timeout(() => {
+        if (waiting.size === 0) $ui.hideLoading()
+      }, LOADING_HIDE_DELAY)
     }
     if (!answer) {
       const text = failure ?? FAILURE_TEXT

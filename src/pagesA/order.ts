@@ -76,9 +76,10 @@ export class OrderPage extends PageMixin<typeof BaseMixin, OrderSummary>(BaseMix
 
   /** A tap on a card. */
   jumps(order: OrderSummary): void {
-    if (Number(order.orderType) === GROUP_BUY) return openIfKnown(`assemble_order_detail?id=${order.id}`)
-    if (Number(order.deliveryType) === PICKUP) return this.jump(`write_off_detail?id=${order.id}`)
-    this.jump(`order_details?id=${order.id}`)
+    const id = encodeURIComponent(String(order.id))
+    if (Number(order.orderType) === GROUP_BUY) return openIfKnown(`assemble_order_detail?id=${id}`)
+    if (Number(order.deliveryType) === PICKUP) return this.jump(`write_off_detail?id=${id}`)
+    this.jump(`order_details?id=${id}`)
   }
 
   /** "去支付": the payment choice pays the order again and comes back here. */
@@ -90,7 +91,7 @@ export class OrderPage extends PageMixin<typeof BaseMixin, OrderSummary>(BaseMix
         return // the client has shown the failure
       }
     }
-    this.jump(`choose_pay?isAgainOrder=true&orderId=${id}&backIndex=1`)
+    this.jump(`choose_pay?isAgainOrder=true&orderId=${encodeURIComponent(String(id))}&backIndex=1`)
   }
 
   /** "确认收货". */

@@ -81,7 +81,7 @@ export abstract class OrderDetailBase extends BaseMixin {
   }
 
   openStore(): void {
-    this.jump(`store_detail?storeId=${this.detail.item[0]?.storeId ?? ''}`)
+    this.jump(`store_detail?storeId=${encodeURIComponent(String(this.detail.item[0]?.storeId ?? ''))}`)
   }
 
   openLine(line: OrderItem): void {

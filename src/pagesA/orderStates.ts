@@ -157,8 +157,9 @@ export function proofPictures(certificate: unknown): string[] {
 
 /** Where a tap on an order line leads, by the order's type; only ordinary orders have a page. */
 export function lineTarget(order: Pick<OrderDetail, 'orderType' | 'assembleId'>, line: Pick<OrderItem, 'id'>): string {
-  const id = String(line.id ?? '')
-  const activity = String(order.assembleId ?? '')
+  // the server's ids go into the address as one value each
+  const id = encodeURIComponent(String(line.id ?? ''))
+  const activity = encodeURIComponent(String(order.assembleId ?? ''))
   switch (Number(order.orderType ?? 0)) {
     case 1:
       return `assemble_detail?id=${id}&assembleId=${activity}`

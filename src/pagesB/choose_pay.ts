@@ -1,6 +1,7 @@
 // The payment choice: Alipay or WeChat Pay for an order created here from the saved order request,
 // or for an unpaid order paid again. After the outcome the page goes back `backIndex` pages and
 // opens the result page.
+import { toRaw } from 'vue'
 import { platform } from '@/platform'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import type { AppPayParams, Id, OrderRequest } from '@/api/types'
@@ -39,6 +40,8 @@ export class ChoosePayPage extends BaseMixin {
   onlinePayAmountLimit = 0
   /** From the tap on "确定" until the outcome, further taps do nothing. */
   paying = false
+  /** The outcome's way back, held while another page (the no-network page) covers this one. */
+  private heldOutcome: (() => void) | undefined
 
   private isSet(name: string): boolean {
     const value = this.pageParams[name]
@@ -124,21 +127,45 @@ export class ChoosePayPage extends BaseMixin {
     this.outcome('order_error')
   }
 
-  /** One second after the outcome: back past the checkout, then the result page over the page below. */
+  /** One second after the outcome, with this page shown: back past the checkout, then the result page over the page below. */
   private outcome(route: 'order_success' | 'order_error'): void {
-    this.$util.timeout(() => {
-      this.backRefresh(1)
-      if (this.isSet('isFirstOrder')) platform().storage.set(CUR_ORDER_ID, this.orderId)
-      const open = platform().pages.getCurrentPages().length
-      // never further back than the first page
-      const back = Math.min(Math.max(1, Math.floor(Number(this.pageParams.backIndex)) || 1), Math.max(0, open - 1))
-      if (back > 0) this.router.navigateBack(back)
-      // a page that stays (nothing below it) pays a failed order again, on the same order
-      this.paying = false
-      if (this.isSet('isNotJump')) return
-      const id = this.isSet('orderId') ? this.pageParams.orderId : this.orderId
-      this.$util.timeout(() => this.router.navigateTo(`${route}?id=${id}&status=1`), RESULT_DELAY)
-    }, OUTCOME_DELAY)
+    this.$util.timeout(() => this.whenShown(() => this.leave(route)), OUTCOME_DELAY)
+  }
+
+  /**
+   * Runs `step` now when this page is the one shown, else once it shows again. The way back counts
+   * pages from the top: taken while the no-network page covers this one, it would close that page
+   * and leave the checkout open, and the result page would open over the wrong page.
+   */
+  private whenShown(step: () => void): void {
+    const top = platform().pages.getCurrentPages().at(-1)?.instance
+    if (top && toRaw(top) !== toRaw(this)) {
+      this.heldOutcome = step
+      return
+    }
+    step()
+  }
+
+  onShow(): void {
+    const step = this.heldOutcome
+    this.heldOutcome = undefined
+    // after the show has been delivered (the way back is itself a change of pages), and held again
+    // if the no-network page has come back over this one meanwhile
+    if (step) this.$util.timeout(() => this.whenShown(step), 0)
+  }
+
+  private leave(route: 'order_success' | 'order_error'): void {
+    this.backRefresh(1)
+    if (this.isSet('isFirstOrder')) platform().storage.set(CUR_ORDER_ID, this.orderId)
+    const open = platform().pages.getCurrentPages().length
+    // never further back than the first page
+    const back = Math.min(Math.max(1, Math.floor(Number(this.pageParams.backIndex)) || 1), Math.max(0, open - 1))
+    if (back > 0) this.router.navigateBack(back)
+    // a page that stays (nothing below it) pays a failed order again, on the same order
+    this.paying = false
+    if (this.isSet('isNotJump')) return
+    const id = this.isSet('orderId') ? this.pageParams.orderId : this.orderId
+    this.$util.timeout(() => this.router.navigateTo(`${route}?id=${id}&status=1`), RESULT_DELAY)
   }
 
   onPullDownRefresh(): void {

@@ -167,6 +167,34 @@ describe('the loading indicator', () => {
     expect(p.feedback.loading).toBeUndefined()
   })
 
+  // One indicator for every call that asked for it: it stays while any of them is pending and goes
+  // 1100 ms after the last one ended, however they overlap. (A failure's toast takes its place at
+  // once: the platform shows one of the two at a time.)
+  const overlaps: Array<{ name: string; calls: Array<{ start: number; end: number; quiet?: boolean }>; hiddenAt: number }> = [
+    { name: 'a quick answer while a slow call is pending', calls: [{ start: 0, end: 4000 }, { start: 200, end: 1500 }], hiddenAt: 5100 },
+    { name: 'a call started after the indicator showed, answered first', calls: [{ start: 0, end: 6000 }, { start: 1200, end: 2500 }], hiddenAt: 7100 },
+    { name: 'three calls ending one after another', calls: [{ start: 0, end: 2000 }, { start: 300, end: 3000 }, { start: 600, end: 4500 }], hiddenAt: 5600 },
+    { name: 'a call starting within the 1100 ms after the last answer', calls: [{ start: 0, end: 1500 }, { start: 2000, end: 4000 }], hiddenAt: 5100 },
+    { name: 'a pending call that asked for no indicator', calls: [{ start: 0, end: 1500 }, { start: 0, end: 6000, quiet: true }], hiddenAt: 2600 },
+  ]
+  it.each(overlaps)('$name: shown from 1000 ms until 1100 ms after the last call that asked for it', async ({ calls, hiddenAt }) => {
+    build()
+    // looked at every 100 ms, after the calls that start or end then
+    const shown: number[] = []
+    const expected: number[] = []
+    for (let at = 0; at <= hiddenAt + 500; at += 100) {
+      if (at > 0) await vi.advanceTimersByTimeAsync(100)
+      calls.forEach((c, i) => {
+        if (c.start === at) void client.get(`/api/${i}`, undefined, { noShowLoading: c.quiet }).catch(() => undefined)
+        if (c.end === at) p.http.requests.find((r) => r.url.endsWith(`/api/${i}`))?.ok()
+      })
+      await flush()
+      if (p.feedback.loading) shown.push(at)
+      if (at >= 1000 && at < hiddenAt) expected.push(at)
+    }
+    expect(shown).toEqual(expected)
+  })
+
   it('stays away with noShowLoading', async () => {
     build()
     void client.get('/api/a', undefined, { noShowLoading: true })

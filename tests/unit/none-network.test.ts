@@ -73,6 +73,24 @@ describe('the no-network page', () => {
     expect(p.storage.get('backRefresh')).toBe(false)
   })
 
+  it('a page opened over it while offline: the network’s return closes no other page, and it closes itself when shown again', async () => {
+    const { below } = await offlineOverTwoPages()
+    // a page's timer opens the next page while the no-network page is up
+    await p.pages.navigateTo('/pages/index/register')
+    const over = p.pages.getCurrentPages().at(-1)?.instance
+    expect(over).not.toBe(below)
+    store.commit('SET_NETWORK_TYPE', '4g')
+    await flush()
+    expect(routes()).toEqual(['pages/auth/loading', 'pages/index/register', 'pages/index/none_network', 'pages/index/register'])
+    expect(p.pages.getCurrentPages().at(-1)?.instance).toBe(over)
+    // back from that page: the no-network page shows with the network there and closes at once
+    p.pages.navigateBack()
+    await flush()
+    expect(routes()).toEqual(['pages/auth/loading', 'pages/index/register'])
+    expect(below.loads).toBe(2)
+    expect(store.getters.networkStatus).toBe(false)
+  })
+
   it('"重新加载" while still offline only toasts', async () => {
     const { page } = await offlineOverTwoPages()
     await page.reload()

@@ -258,7 +258,7 @@ export class ClassificationPage extends BaseMixin {
 
   /** A row: the product page. */
   openProduct(id: Id): void {
-    this.jump(`pro_detail?id=${id}`)
+    this.jump(`pro_detail?id=${encodeURIComponent(String(id))}`)
   }
 
   /**

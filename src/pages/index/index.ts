@@ -229,8 +229,9 @@ export class IndexPage extends BaseMixin {
       if (/^https?:\/\//i.test(url)) this.jump(`webview?url=${encodeURIComponent(url)}`)
       return
     }
-    const id = banner.productId
-    const sub = banner.subProductId
+    // the server's ids go into the address as one value each
+    const id = encodeURIComponent(String(banner.productId ?? ''))
+    const sub = encodeURIComponent(String(banner.subProductId ?? ''))
     // the activity pages are not in the route table: the router logs those names and nothing opens
     switch (Number(banner.subType)) {
       case 1:
@@ -309,11 +310,11 @@ export class IndexPage extends BaseMixin {
   }
 
   openProduct(row: ProductListItem): void {
-    this.jump(`pro_detail?id=${row.id}`)
+    this.jump(`pro_detail?id=${encodeURIComponent(String(row.id))}`)
   }
 
   openBuyers(row: ProductListItem): void {
-    this.jump(`buy_record?id=${row.id}`)
+    this.jump(`buy_record?id=${encodeURIComponent(String(row.id))}`)
   }
 
   openCart(): void {

@@ -5,6 +5,7 @@ import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 
 export const NO_NETWORK_TOAST = '网络不给力'
+const NO_NETWORK_ROUTE = 'pages/index/none_network'
 
 export class NoneNetworkPage extends BaseMixin {
   /** Set once the page has asked to close, so that a return of the network closes it only once. */
@@ -39,6 +40,11 @@ export class NoneNetworkPage extends BaseMixin {
     this.close()
   }
 
+  /** Shown again (the page opened over it has closed): the network may have come back meanwhile. */
+  onShow(): void {
+    this.networkTypeChange(this.$store.getters.networkType)
+  }
+
   onUnload(): void {
     this.closing = true
     this.SET_NETWORKSTATUS(false)
@@ -47,6 +53,9 @@ export class NoneNetworkPage extends BaseMixin {
   /** Asks the page below to reload and goes back to it. */
   private close(): void {
     if (this.closing) return
+    // a page opened over this one (a page's timer, while offline) stays: going back would close it
+    // instead; this page closes when it shows again
+    if (platform().pages.getCurrentPages().at(-1)?.route !== NO_NETWORK_ROUTE) return
     this.closing = true
     this.backRefresh()
     // opened by its address, with nothing below, the back starts the app instead

@@ -257,14 +257,15 @@ export class ShoppingCartPage extends BaseMixin {
   openProduct(line: CartLine): void {
     try {
       // the new-customer page is not in the route table: the router logs it and nothing opens
-      this.jump(Number(line.isNewPeople) === 1 ? outsideRoute(`new_people_detail?id=${line.productId}`) : `pro_detail?id=${line.productId}`)
+      const id = encodeURIComponent(String(line.productId))
+      this.jump(Number(line.isNewPeople) === 1 ? outsideRoute(`new_people_detail?id=${id}`) : `pro_detail?id=${id}`)
     } catch (e) {
       if (!(e instanceof RouteError)) throw e // the router has logged the unknown route
     }
   }
 
   openStore(group: CartGroup): void {
-    this.jump(`store_detail?storeId=${group.id}`)
+    this.jump(`store_detail?storeId=${encodeURIComponent(String(group.id))}`)
   }
 
   /** "去结算". */

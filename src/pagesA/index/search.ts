@@ -97,10 +97,13 @@ export class SearchPage extends PageMixin<typeof BaseMixin, SearchRow>(BaseMixin
 
   /** A result row: the product page, or the activity's page, which this app does not have. */
   jumpUrl(row: SearchRow): void {
-    if (inActivity(row.isSeckill)) this.jump(outsideRoute(`seckill_detail?id=${row.id}&seckillId=${row.isSeckill}`))
-    else if (inActivity(row.isBargain)) this.jump(outsideRoute(`bargain_detail?id=${row.id}&bargainId=${row.isBargain}`))
-    else if (inActivity(row.isPurchase)) this.jump(outsideRoute(`pro_detail_new?id=${row.id}&purchaseId=${row.isPurchase}`))
-    else this.jump(`pro_detail?id=${row.id}`)
+    // the server's ids go into the address as one value each
+    const of = (value: unknown) => encodeURIComponent(String(value))
+    const id = of(row.id)
+    if (inActivity(row.isSeckill)) this.jump(outsideRoute(`seckill_detail?id=${id}&seckillId=${of(row.isSeckill)}`))
+    else if (inActivity(row.isBargain)) this.jump(outsideRoute(`bargain_detail?id=${id}&bargainId=${of(row.isBargain)}`))
+    else if (inActivity(row.isPurchase)) this.jump(outsideRoute(`pro_detail_new?id=${id}&purchaseId=${of(row.isPurchase)}`))
+    else this.jump(`pro_detail?id=${id}`)
   }
 
   /** The price a row sells at: the seckill's or the purchase's in those activities. */

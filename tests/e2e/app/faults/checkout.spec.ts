@@ -2,7 +2,7 @@
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_PHONE, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, requestCount, shown, signedIn, watch } from './kit'
+import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, answersLost, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
 const LAUNDRY = { product: '2010', sku: '201001', name: '浓缩洗衣液' }
@@ -43,6 +43,14 @@ async function cartProducts(request: APIRequestContext): Promise<string[]> {
   return ids.sort()
 }
 
+/** The requests that told the sandbox cashier a payment was made, per payment order. */
+async function payRequests(request: APIRequestContext): Promise<number[]> {
+  const counts = ((await (await request.get('/__sandbox/requests')).json()) as { counts: Record<string, number> }).counts
+  return Object.entries(counts)
+    .filter(([key]) => key.startsWith('POST /sandbox-cashier/payments/') && key.endsWith('/pay'))
+    .map(([, n]) => n)
+}
+
 /** From the cart tab: tick the laundry line, settle, pick the saved address; on the payment choice. */
 async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
   await page.goto('/pages/index/index')
@@ -63,6 +71,15 @@ async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
   await checkout.getByRole('button', { name: '确认支付' }).tap()
   await expect(page).toHaveURL(/\/pagesB\/choose_pay\?/)
   if (lost) await loseNetwork(page, 'pagesB/choose_pay')
+}
+
+/** On to the payment choice, then "确定": the order is placed and the cashier sheet shows. */
+async function toCashierSheet(page: Page) {
+  await toPaymentChoice(page, false)
+  await shown(page).getByRole('button', { name: '确定' }).tap()
+  const cashier = page.locator('.cashier')
+  await expect(cashier).toBeVisible()
+  return cashier
 }
 
 test.describe.configure({ timeout: 45_000 })
@@ -92,26 +109,115 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(await cartProducts(request)).toEqual(cartBefore.filter((id) => id !== LAUNDRY.product))
   })
 
-  // open: offline, the tap on "确定" leaves no no-network page in the test's view within the time; not diagnosed yet
-  test.fixme('lost just as the order is placed: no order; back online, one tap places exactly one', async ({ page, request }) => {
+  test('lost just as the order is placed: the client’s toast, no order; back online, one tap places exactly one', async ({ page, request }) => {
+    const seen = watch(page)
     const before = await orders(request)
     const cartBefore = await cartProducts(request)
     await toPaymentChoice(page, false)
+    const online = await requestsFailOffline(page, ORDER_ADD)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText(FAILURE_TEXT)
     await page.context().setOffline(true)
-    await shown(page).getByRole('button', { name: '确定' }).tap({ force: true, noWaitAfter: true }).catch(() => undefined)
     await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/none_network')
-    expect(await orders(request)).toHaveLength(before.length)
+    await expect(page.locator('.cashier')).toHaveCount(0)
+    await online()
     await page.context().setOffline(false)
     await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/choose_pay')
+    expect(await requestCount(request, ORDER_ADD)).toBe(0)
     expect(await orders(request)).toHaveLength(before.length)
     expect(await cartProducts(request)).toEqual(cartBefore)
 
     await shown(page).getByRole('button', { name: '确定' }).tap()
     await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    expect(await requestCount(request, ORDER_ADD)).toBe(1)
     const created = (await orders(request)).slice(before.length)
     expect(created.map((o) => o.orderStatus)).toEqual([1])
+    expect(seen.errors).toEqual([])
   })
+
+  // open: the order request carries product lines only and no token of its own, so the server
+  // cannot tell a retry from a new order; a lost answer followed by the member's retry makes two
+  // orders. Mending it needs the server to take a request token (or the app to look up the order
+  // it may have made), which is a decision about the protocol, not a page fix.
+  test.fixme('the answer to the order is lost: the member’s retry makes no second order', async ({ page, request }) => {
+    const before = await orders(request)
+    await toPaymentChoice(page, false)
+    const online = await answersLost(page, ORDER_ADD)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText(FAILURE_TEXT)
+    await online()
+    expect((await orders(request)).slice(before.length)).toHaveLength(1)
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([1])
+  })
+
+  test('lost and back with the cashier sheet open: the sheet pays, one order paid once', async ({ page, request }) => {
+    const seen = watch(page)
+    const before = await orders(request)
+    const cashier = await toCashierSheet(page)
+    // the provider's sheet stays over the no-network page, as a provider's app stays over the mall app
+    await loseNetwork(page, 'pagesB/choose_pay')
+    await expect(cashier).toBeVisible()
+    await cashier.getByRole('button', { name: '确认支付' }).tap()
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
+    const created = (await orders(request)).slice(before.length)
+    expect(created.map((o) => o.orderStatus)).toEqual([1])
+    expect(await payRequests(request)).toEqual([1])
+    expect(seen.errors).toEqual([])
+  })
+
+  // The network goes as "确认支付" is tapped on the sheet: the payment never reaches the server, or
+  // it does and the answer is lost. Either way the app cannot tell it was paid: "支付失败", the
+  // no-network page, and once back the failure page over the cart, never the success page.
+  const cuts = [
+    { name: 'the payment never reaches the server: the member pays the order later, once', reached: false },
+    { name: 'the server takes the payment and the answer is lost: the order is paid once and offered for payment no more', reached: true },
+  ]
+  for (const cut of cuts) {
+    test(`lost as the cashier sheet's "确认支付" is tapped, ${cut.name}`, async ({ page, request }) => {
+      const seen = watch(page)
+      const before = await orders(request)
+      const cashier = await toCashierSheet(page)
+      const online = cut.reached ? await answersLost(page, '/sandbox-cashier/payments/') : await requestsFailOffline(page, '/sandbox-cashier/payments/')
+      await cashier.getByRole('button', { name: '确认支付' }).tap()
+      await expect(page.locator('.corvela-toast', { hasText: '支付失败' })).toBeVisible()
+      await page.context().setOffline(true)
+      await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/none_network')
+      // the way to the result waits for the network: nothing moves under the no-network page
+      await page.waitForTimeout(1500)
+      await expect(shown(page)).toHaveAttribute('data-route', 'pages/index/none_network')
+      await online()
+      await page.context().setOffline(false)
+
+      await expect(page).toHaveURL(/\/pagesB\/order_error\?id=\d+&status=1$/)
+      await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/order_error')
+      // back past the payment choice and the checkout: the result page is over the cart
+      expect(await page.locator('section.corvela-page').evaluateAll((all) => all.map((e) => e.getAttribute('data-route')))).toEqual(['pages/index/index', 'pages/shoppingCart/shopping_cart', 'pagesB/order_error'])
+      const created = (await orders(request)).slice(before.length)
+      expect(created.map((o) => o.orderStatus)).toEqual([cut.reached ? 1 : 0])
+      expect(await payRequests(request)).toEqual(cut.reached ? [1] : [])
+
+      await shown(page).getByRole('button', { name: '查看订单' }).tap()
+      const detail = pageOf(page, 'pagesA/order_details')
+      await expect(detail.getByText(cut.reached ? '待发货' : '待付款').first()).toBeVisible()
+      if (cut.reached) {
+        await expect(detail.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+      } else {
+        await detail.getByRole('button', { name: '立即付款' }).tap()
+        await shown(page).getByRole('button', { name: '确定' }).tap()
+        await cashier.getByRole('button', { name: '确认支付' }).tap()
+        await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+        expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([1])
+        expect(await payRequests(request)).toEqual([1])
+      }
+      expect(seen.addresses.filter((a) => a.includes('order_success'))).toHaveLength(cut.reached ? 0 : 1)
+      expect(seen.errors).toEqual([])
+    })
+  }
 })
 
 test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
@@ -151,9 +257,7 @@ test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/, { timeout: 8000 })
     const created = (await orders(request)).slice(before.length)
     expect(created.map((o) => o.orderStatus)).toEqual([1])
-    const counts = ((await (await request.get('/__sandbox/requests')).json()) as { counts: Record<string, number> }).counts
-    const pays = Object.entries(counts).filter(([key]) => key.startsWith('POST /sandbox-cashier/payments/') && key.endsWith('/pay'))
-    expect(pays.map(([, n]) => n)).toEqual([1])
+    expect(await payRequests(request)).toEqual([1])
     expect(seen.errors).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // Shared steps of the fault suite: the sandbox's fault switch and request counter, a signed-in
 // member without a sign-in page, the failure texts of the app's client, and a watch over what the
 // page did (errors, dialogs, console lines, addresses, requests) that the cases assert on.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
 
 export const DEMO_PHONE = '13800000001'
 export const DEMO_PASSWORD = 'demo1234'
@@ -137,6 +137,42 @@ export async function loseNetwork(page: Page, route: string): Promise<void> {
   await page.context().setOffline(false)
   await expect(pageOf(page, 'pages/index/none_network')).toHaveCount(0)
   await expect(shown(page)).toHaveAttribute('data-route', route)
+}
+
+/** Addresses on the app's origin with the path `path`, or under it when it ends in "/". */
+function pathMatcher(path: string): (url: URL) => boolean {
+  const origin = appOrigin()
+  return (url) => url.origin === origin && (path.endsWith('/') ? url.pathname.startsWith(path) : url.pathname === path)
+}
+
+/**
+ * The network goes just as the page sends a request to `path` (a path on the app's origin, or a
+ * path prefix ending in "/"): the request fails as one does on a phone without a network,
+ * before the phone has noticed, so the page still believes it is online. The browser's offline
+ * switch cannot show this moment: it tells the page at once, the no-network page covers the page,
+ * and the tap that would send the request never lands. Answers a step that lets the requests
+ * through again; the test turns the network off and on itself.
+ */
+export async function requestsFailOffline(page: Page, path: string): Promise<() => Promise<void>> {
+  const matches = pathMatcher(path)
+  const cut = (route: Route) => route.abort('internetdisconnected')
+  await page.route(matches, cut)
+  return () => page.unroute(matches, cut)
+}
+
+/**
+ * The network goes while the answer to a request to `path` is on its way back: the server has
+ * done what was asked, the page sees the request fail as with no network. Answers the step that
+ * lets the answers through again.
+ */
+export async function answersLost(page: Page, path: string): Promise<() => Promise<void>> {
+  const matches = pathMatcher(path)
+  const cut = async (route: Route) => {
+    await route.fetch()
+    await route.abort('internetdisconnected')
+  }
+  await page.route(matches, cut)
+  return () => page.unroute(matches, cut)
 }
 
 /**
