@@ -5,12 +5,15 @@ import { BaseMixin, watchOf, type PageWatch } from '@/mixins/BaseMixin'
 import { PageMixin } from '@/mixins/PageMixin'
 import { useStore } from '@/store/current'
 import type { Id, OrderItem, OrderSummary } from '@/api/types'
+import { SubmitLock } from '@/utils/submitLock'
 import { APP_TRADE, CARD_LINES, GROUP_BUY, ORDER_TABS, PICKUP, cardState, openIfKnown, orderTab, type OrderTab } from './orderStates'
 
 export class OrderPage extends PageMixin<typeof BaseMixin, OrderSummary>(BaseMixin) {
   readonly tabs: readonly OrderTab[] = ORDER_TABS
   index = 0
   type = 0
+  /** The switch to app payment of "去支付" on its way. */
+  readonly paying = new SubmitLock()
 
   protected watches(): PageWatch[] {
     const store = useStore()
@@ -84,14 +87,16 @@ export class OrderPage extends PageMixin<typeof BaseMixin, OrderSummary>(BaseMix
 
   /** "去支付": the payment choice pays the order again and comes back here. */
   async pay(id: Id, tradeType: unknown): Promise<void> {
-    if (tradeType !== APP_TRADE) {
-      try {
-        await this.$api.main.payUpdate(id, APP_TRADE)
-      } catch {
-        return // the client has shown the failure
+    await this.paying.run(async () => {
+      if (tradeType !== APP_TRADE) {
+        try {
+          await this.$api.main.payUpdate(id, APP_TRADE)
+        } catch {
+          return // the client has shown the failure
+        }
       }
-    }
-    this.jump(`choose_pay?isAgainOrder=true&orderId=${encodeURIComponent(String(id))}&backIndex=1`)
+      this.jump(`choose_pay?isAgainOrder=true&orderId=${encodeURIComponent(String(id))}&backIndex=1`)
+    })
   }
 
   /** "确认收货". */

@@ -2,6 +2,7 @@
 // the after-sale result and the actions of its state.
 import type { OrderItem, TraceEvent } from '@/api/types'
 import { shownAmount } from '@/components/order/amounts'
+import { SubmitLock } from '@/utils/submitLock'
 import { OrderDetailBase } from './orderDetailBase'
 
 export { shownAmount, showsCoupon } from '@/components/order/amounts'
@@ -15,6 +16,8 @@ export class OrderDetailsPage extends OrderDetailBase {
   param: ExpressQuery = { phone: '', expressCode: '', expressNum: '' }
   traces: TraceEvent[] = []
   isShow = false
+  /** The switch to app payment of "立即付款" on its way. */
+  readonly paying = new SubmitLock()
 
   get items(): OrderItem[] {
     return this.detail.item.slice(0, this.numbers)
@@ -78,13 +81,15 @@ export class OrderDetailsPage extends OrderDetailBase {
 
   /** "立即付款": the payment choice pays the order again and goes back past this page. */
   async pay(): Promise<void> {
-    if (this.detail.tradeType !== APP_TRADE) {
-      try {
-        await this.$api.main.payUpdate(this.orderId, APP_TRADE)
-      } catch {
-        return
+    await this.paying.run(async () => {
+      if (this.detail.tradeType !== APP_TRADE) {
+        try {
+          await this.$api.main.payUpdate(this.orderId, APP_TRADE)
+        } catch {
+          return
+        }
       }
-    }
-    this.jump(`choose_pay?isAgainOrder=true&orderId=${this.orderId}&backIndex=2`)
+      this.jump(`choose_pay?isAgainOrder=true&orderId=${this.orderId}&backIndex=2`)
+    })
   }
 }

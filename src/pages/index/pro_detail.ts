@@ -33,6 +33,7 @@ import {
 import { buildSpecGroups, NONE_SELECTED, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 import { BOTTOM_MODAL } from '@/components/myCart/myCart'
 import { tagPictureUrl } from '@/utils/tagPicture'
+import { SubmitLock } from '@/utils/submitLock'
 
 /** The quantity step of this page names the whole end time of a limit. */
 export const STEP_LIMIT_TEXTS: LimitTexts = { ...LIMIT_TEXTS, endDate: (endTime) => endTime }
@@ -81,6 +82,8 @@ export class ProDetailPage extends BaseMixin {
   status = false
   num: number | string = 1
   scShow = false
+  /** The favourite's add on its way. */
+  readonly favouring = new SubmitLock()
   store: Partial<StoreProfile> = {}
   index: 0 | 1 = 0
   videoShow = false
@@ -382,12 +385,14 @@ export class ProDetailPage extends BaseMixin {
       void this.router.hasLogin(true)
       return
     }
-    this.$api.main.productFollowInserts(this.proId, '3', 0).then(
-      () => {
-        this.scShow = true
-        this.$ui.showToast({ title: '收藏成功' })
-      },
-      () => undefined,
+    void this.favouring.run(() =>
+      this.$api.main.productFollowInserts(this.proId, '3', 0).then(
+        () => {
+          this.scShow = true
+          this.$ui.showToast({ title: '收藏成功' })
+        },
+        () => undefined,
+      ),
     )
   }
 

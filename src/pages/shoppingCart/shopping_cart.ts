@@ -3,6 +3,7 @@
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { RouteError, outsideRoute } from '@/router'
 import { useStore } from '@/store/current'
+import { SubmitLock } from '@/utils/submitLock'
 import type { CartGroup, CartLine, Id } from '@/api/types'
 import {
   TICKED_QUANTITY,
@@ -35,6 +36,8 @@ export class ShoppingCartPage extends BaseMixin {
   product: CartLine | undefined = undefined
   indexs = 0
   indexi = 0
+  /** The dialog's "确定" on its way. */
+  readonly confirming = new SubmitLock()
   /** Quantities the server holds, by line id: a refused change goes back to them. */
   private held: Record<string, number> = {}
   /** Quantity changes still under way, by line id, and whether one of them was refused. */
@@ -225,12 +228,15 @@ export class ShoppingCartPage extends BaseMixin {
   async dialogConfirm(): Promise<void> {
     const line = this.product
     if (!line) return
-    const checked = dialogQuantity(this.nums, this.stocks)
-    if ('refusal' in checked) return this.$ui.showToast({ title: checked.refusal })
-    line.num = checked.num
-    if (!(await this.sendQuantity(line, checked.num))) return // the dialog stays open
-    this.$ui.showToast({ title: '数量更新成功' })
-    this.isShow = false
+    // a second tap while the quantity is on its way sends nothing
+    await this.confirming.run(async () => {
+      const checked = dialogQuantity(this.nums, this.stocks)
+      if ('refusal' in checked) return this.$ui.showToast({ title: checked.refusal })
+      line.num = checked.num
+      if (!(await this.sendQuantity(line, checked.num))) return // the dialog stays open
+      this.$ui.showToast({ title: '数量更新成功' })
+      this.isShow = false
+    })
   }
 
   dialogCancel(): void {

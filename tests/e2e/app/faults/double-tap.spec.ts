@@ -2,7 +2,8 @@
 // still on its way (the sandbox holds each answer back a little) sends exactly one request.
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, requestCount, shown, signedIn, watch } from './kit'
+import QRCode from 'qrcode'
+import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, pageOf, requestCount, shown, signedIn, toast, watch } from './kit'
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
 const ANSWER_DELAY = 1200
@@ -15,6 +16,38 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
 async function upload(page: Page, slot: Locator): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), slot.tap()])
   await chooser.setFiles({ name: 'pick.png', mimeType: 'image/png', buffer: PICTURE })
+}
+
+/** A left swipe over a row, with touch events, which uncovers the row's buttons. */
+async function swipeLeft(row: Locator): Promise<void> {
+  await expect(row).toBeVisible()
+  await row.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    fire('touchstart', box.right - 20)
+    fire('touchmove', box.right - 120)
+    fire('touchend', box.right - 120)
+  })
+}
+
+/** Sends a call as the member, the way the app does, to set up what a case starts from. */
+async function asMember(request: APIRequestContext, phone: string, method: 'GET' | 'POST', path: string, fields: Record<string, string | number>) {
+  const { token } = (await (await request.post('/__sandbox/sign-in', { data: { phone } })).json()) as { token: string }
+  const res =
+    method === 'GET'
+      ? await request.get(path, { params: fields, headers: { 'x-token': token } })
+      : await request.post(path, { form: fields, headers: { 'x-token': token } })
+  expect((await res.json()).code, await res.text()).toBe(9999)
+}
+
+/** The shop's redemption code, as a picture the scanner reads. */
+async function scanShopCode(page: Page): Promise<void> {
+  const code = await QRCode.toBuffer('https://mall.test/store/pay?storeId=3001', { type: 'png', width: 300, margin: 2 })
+  await expect(page.locator('[data-corvela-scanner]')).toBeVisible()
+  await page.locator('[data-corvela-scan-picture]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
 }
 
 interface Submit {
@@ -32,6 +65,48 @@ interface Submit {
 }
 
 const dialog = (page: Page) => page.locator('.van-dialog')
+/** The dialog's confirm, once the dialog asks `question`. */
+async function confirmOf(page: Page, question: string, name = '确定'): Promise<Locator> {
+  await expect(dialog(page)).toContainText(question)
+  return dialog(page).getByRole('button', { name })
+}
+/** One dialog on the screen, saying `text`. */
+async function oneDialog(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+  await expect(page.locator('.van-dialog:visible')).toContainText(text)
+}
+/** The toast says `text`, and the page shown is `route`, once. */
+async function toastOn(page: Page, text: string, route?: string): Promise<void> {
+  await expect(toast(page).filter({ hasText: text })).toBeVisible()
+  if (route) {
+    await expect(shown(page)).toHaveAttribute('data-route', route)
+    await expect(pageOf(page, route)).toHaveCount(1)
+  }
+}
+/** The member centre has read the member's record (with the phone), which the app keeps. */
+async function memberRecordRead(page: Page): Promise<void> {
+  const read = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/p-mall-front-member-redis-selelct')
+  await page.goto('/pages/personal/personal')
+  expect((await (await read).json()).code).toBe(9999)
+  await expect(shown(page).locator('.personal__names')).toBeVisible()
+}
+const ORDERS_MEMBER = '13800000006'
+/** Two bags of apples for delivery, put in the cart as the product page does. */
+const APPLES_IN_CART = { productId: 2001, skuId: 200101, num: 2, deliveryType: 0 }
+const orderCard = (page: Page, id: string) => shown(page).locator(`.orders__card[data-order="${id}"]`)
+const orderFooter = (page: Page) => shown(page).locator('.order-footer')
+/** My orders on the tab "全部", with the card of order `id`. */
+async function myOrders(page: Page, id: string): Promise<Locator> {
+  await page.goto('/pagesA/order')
+  await expect(orderCard(page, id)).toBeVisible()
+  return orderCard(page, id)
+}
+/** The detail of order `id`, once it is read. */
+async function orderDetail(page: Page, id: string): Promise<Locator> {
+  await page.goto(`/pagesA/order_details?id=${id}`)
+  await expect(orderFooter(page)).toBeVisible()
+  return orderFooter(page)
+}
 // today is the withdrawal day in the mall's time zone
 const TODAY = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][new Date(Date.now() + 8 * 3600 * 1000).getUTCDay()]!
 
@@ -171,6 +246,382 @@ const SUBMITS: Submit[] = [
       await expect(form).toContainText(`提现时间为每周${TODAY}`)
       await form.getByPlaceholder('请输入提现金额').fill('100')
       return form.getByRole('button', { name: '确认提现' })
+    },
+  },
+  {
+    name: 'save a new address',
+    path: '/api/p-mall-address-query-for-add',
+    phone: '13800000002',
+    prepare: async (page) => {
+      await page.goto('/pagesA/index/new_address')
+      const form = shown(page)
+      await form.getByPlaceholder('请输入收货人').fill('陈一鸣')
+      await form.getByPlaceholder('请输入联系电话').fill('13800000002')
+      await form.getByText('请选择').tap()
+      const picker = page.locator('.van-popup .van-picker')
+      await picker.getByRole('button', { name: '确认' }).tap()
+      await expect(picker).toBeHidden()
+      await form.getByPlaceholder('请填写地址(最多40个字)').fill('长安街1号')
+      return form.getByRole('button', { name: '保存' })
+    },
+    after: (page) => oneDialog(page, '新增成功'),
+  },
+  {
+    name: 'save an edited address',
+    path: '/api/p-mall-address-query-for-update',
+    phone: '13800000003',
+    prepare: async (page) => {
+      await page.goto('/pagesA/index/edit_address?id=601')
+      const name = shown(page).getByPlaceholder('请输入收货人')
+      await expect(name).toHaveValue('周掌柜')
+      await name.fill('周大掌柜')
+      return shown(page).getByRole('button', { name: '保存并使用' })
+    },
+    after: (page) => oneDialog(page, '编辑成功'),
+  },
+  {
+    name: 'delete an address (the dialog’s confirm)',
+    path: '/api/p-mall-address-query-for-delete',
+    phone: '13800000003',
+    prepare: async (page) => {
+      await page.goto('/pagesA/index/address_list')
+      await swipeLeft(shown(page).locator('.addresses__row').first())
+      await shown(page).locator('.addresses__delete').first().tap()
+      return confirmOf(page, '是否删除该收货地址？')
+    },
+    after: async (page) => {
+      await toastOn(page, '已删除收货地址', 'pagesA/index/address_list')
+      await expect(shown(page).getByText('您还有收货地址~')).toBeVisible()
+    },
+  },
+  {
+    name: 'cancel an order on its detail (the dialog’s confirm)',
+    path: '/api/p-mall-order-no-pay-cancel',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      const footer = await orderDetail(page, '752')
+      await footer.getByRole('button', { name: '取消订单' }).tap()
+      return confirmOf(page, '取消该订单？')
+    },
+    after: async (page) => {
+      await toastOn(page, '订单取消成功', 'pagesA/order_details')
+      await expect(orderFooter(page).getByRole('button')).toHaveText(['删除订单'])
+    },
+  },
+  {
+    name: 'confirm receipt on My orders (the dialog’s confirm)',
+    path: '/api/p-mall-mini-member-order-query-for-update',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      await (await myOrders(page, '753')).getByRole('button', { name: '确认收货' }).tap()
+      return confirmOf(page, '该订单是否确认收货？')
+    },
+    after: (page) => toastOn(page, '该订单已完成', 'pagesA/order'),
+  },
+  {
+    name: 'confirm receipt on the order detail (the dialog’s confirm)',
+    path: '/api/p-mall-mini-member-order-query-for-update',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      await (await orderDetail(page, '753')).getByRole('button', { name: '确认收货' }).tap()
+      return confirmOf(page, '该订单是否确认收货？')
+    },
+    after: async (page) => {
+      await toastOn(page, '该订单已完成', 'pagesA/order_details')
+      await expect(orderFooter(page).getByRole('button')).toHaveText(['申请售后'])
+    },
+  },
+  {
+    name: 'delete an order on My orders (the dialog’s confirm)',
+    path: '/api/p-mall-mini-order-query-for-delete',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      await (await myOrders(page, '758')).getByRole('button', { name: '删掉订单' }).tap()
+      return confirmOf(page, '确定删除订单？')
+    },
+    after: async (page) => {
+      await toastOn(page, '订单已删除', 'pagesA/order')
+      await expect(orderCard(page, '758')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'delete an order on its detail (the dialog’s confirm)',
+    path: '/api/p-mall-mini-order-query-for-delete',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      await page.goto('/pagesA/order')
+      await expect(orderCard(page, '757')).toBeVisible()
+      await orderCard(page, '757').locator('.orders__head').tap()
+      await expect(page).toHaveURL(/\/pagesA\/order_details\?id=757$/)
+      await orderFooter(page).getByRole('button', { name: '删除订单' }).tap()
+      return confirmOf(page, '确定删除订单？')
+    },
+    // back on My orders, once, without the order
+    after: async (page) => {
+      await toastOn(page, '订单已删除', 'pagesA/order')
+      await expect(orderCard(page, '757')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'pay again from My orders (the order moves to app payment)',
+    path: '/api/p-mall-mini-order-query-for-pay-update',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => (await myOrders(page, '751')).getByRole('button', { name: '去支付' }),
+    after: async (page) => {
+      await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/choose_pay')
+      await expect(pageOf(page, 'pagesB/choose_pay')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'pay from the order detail (the order moves to app payment)',
+    path: '/api/p-mall-mini-order-query-for-pay-update',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => (await orderDetail(page, '751')).getByRole('button', { name: '立即付款' }),
+    after: async (page) => {
+      await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/choose_pay')
+      await expect(pageOf(page, 'pagesB/choose_pay')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'apply for after-sale',
+    path: '/api/p-mall-order-return-apply',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      await (await orderDetail(page, '759')).getByRole('button', { name: '申请售后' }).tap()
+      await expect(page).toHaveURL(/\/pagesA\/apply_after_sale\?id=759$/)
+      const form = shown(page)
+      await form.getByLabel('退款原因').selectOption({ label: '质量问题' })
+      await form.getByPlaceholder('请输入退款说明').fill('包装破损')
+      await form.getByPlaceholder('请输入退款金额').fill('1')
+      return form.getByRole('button', { name: '提交' })
+    },
+    // back on the detail, once, which shows the application
+    after: async (page) => {
+      await toastOn(page, '申请售后成功', 'pagesA/order_details')
+      await expect(shown(page).locator('.order-after-sale')).toContainText('包装破损')
+    },
+  },
+  {
+    name: 'take a voucher (the dialog’s confirm)',
+    path: '/api/p-mall-mini-member-business-coupon-receive-insert-app',
+    phone: '13800000004',
+    prepare: async (page) => {
+      await memberRecordRead(page)
+      await page.goto('/pagesA/index/pro_coupon_list?id=3001')
+      await shown(page).locator('[data-test="voucher"]', { hasText: '鲜果铺10元消费券' }).locator('[data-test="action"]').tap()
+      return confirmOf(page, '每个用户仅限领取2张消费优惠券')
+    },
+    after: async (page) => {
+      await toastOn(page, '领取成功', 'pagesA/index/pro_coupon_list')
+      await expect(shown(page).locator('[data-test="voucher"]', { hasText: '鲜果铺10元消费券' }).locator('[data-test="action"]')).toHaveText('去使用')
+    },
+  },
+  {
+    name: 'redeem a voucher in the shop (the confirmation’s confirm)',
+    path: '/api/p-mall-mini-member-business-coupon-use',
+    phone: DEMO_PHONE,
+    prepare: async (page) => {
+      await page.goto('/pagesA/index/pro_coupon_list?id=3001')
+      await shown(page).locator('[data-test="voucher"]', { hasText: '鲜果铺10元消费券' }).locator('[data-test="action"]').tap()
+      await (await confirmOf(page, '请扫描门店核销码使用消费券', '确认核销')).tap()
+      await scanShopCode(page)
+      const confirmation = shown(page).locator('[data-test="coupon-confirm"]')
+      await expect(confirmation).toContainText('确认在【禾丰鲜果铺】使用10元消费券？')
+      // the confirm opens after its 5-second wait
+      await expect(confirmation.locator('[data-test="confirm-ok"]')).toBeVisible({ timeout: 7000 })
+      return confirmation.locator('[data-test="confirm-ok"]')
+    },
+    after: async (page) => {
+      await toastOn(page, '核销成功', 'pagesA/index/pro_coupon_list')
+      await expect(shown(page).locator('[data-test="coupon-confirm"]')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'give a voucher back on My coupons (the dialog’s confirm)',
+    path: '/api/p-mall-member-business-coupon-update-isUser-front-end',
+    phone: DEMO_PHONE,
+    prepare: async (page) => {
+      await page.goto('/pagesB/personal/coupon_list')
+      const coupon = shown(page).locator('[data-test="coupon"]', { hasText: '鲜果铺10元消费券' })
+      await coupon.locator('[data-test="withdraw"]').tap()
+      return confirmOf(page, '确定撤销该消费券？')
+    },
+    after: (page) => toastOn(page, '撤销成功', 'pagesB/personal/coupon_list'),
+  },
+  {
+    name: 'redeem a voucher on My coupons (the confirmation’s confirm)',
+    path: '/api/p-mall-mini-member-business-coupon-use',
+    phone: DEMO_PHONE,
+    prepare: async (page) => {
+      await page.goto('/pagesB/personal/coupon_list')
+      await shown(page).locator('[data-test="coupon"]', { hasText: '鲜果铺10元消费券' }).locator('[data-test="use"]').tap()
+      await (await confirmOf(page, '请扫描门店核销码使用消费券', '确认核销')).tap()
+      await scanShopCode(page)
+      const confirmation = shown(page).locator('[data-test="coupon-confirm"]')
+      await expect(confirmation).toContainText('禾丰鲜果铺')
+      await expect(confirmation.locator('[data-test="confirm-ok"]')).toBeVisible({ timeout: 7000 })
+      return confirmation.locator('[data-test="confirm-ok"]')
+    },
+    after: async (page) => {
+      await toastOn(page, '核销成功', 'pagesB/personal/coupon_list')
+      await expect(shown(page).locator('[data-test="coupon-confirm"]')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'favourite a product',
+    path: '/api/p-mall-mini-product-follow-query-for-inserts',
+    phone: '13800000004',
+    prepare: async (page) => {
+      await page.goto('/pages/index/pro_detail?id=2007')
+      await expect(shown(page).locator('.pro-detail__title')).toBeVisible()
+      return shown(page).locator('[data-test="favourite"]')
+    },
+    after: async (page) => {
+      await toastOn(page, '收藏成功', 'pages/index/pro_detail')
+      await expect(shown(page).locator('[data-test="favourite"]')).toHaveClass(/pro-detail__action--on/)
+    },
+  },
+  {
+    name: 'unfavourite a product (the dialog’s confirm)',
+    path: '/api/p-mall-mini-product-follow-query-for-deletes',
+    phone: '13800000004',
+    prepare: async (page, request) => {
+      await asMember(request, '13800000004', 'GET', '/api/p-mall-mini-product-follow-query-for-inserts', { productId: 2007, correlationId: 3, followType: 0 })
+      await page.goto('/pages/index/pro_detail?id=2007')
+      const favourite = shown(page).locator('[data-test="favourite"]')
+      await expect(favourite).toHaveClass(/pro-detail__action--on/)
+      await favourite.tap()
+      return confirmOf(page, '是否删除该收藏？')
+    },
+    after: async (page) => {
+      await toastOn(page, '已删除收藏', 'pages/index/pro_detail')
+      await expect(shown(page).locator('[data-test="favourite"]')).not.toHaveClass(/pro-detail__action--on/)
+    },
+  },
+  {
+    name: 'remove a favourite product from the list (the dialog’s confirm)',
+    path: '/api/p-mall-mini-product-follow-query-for-deletez',
+    phone: '13800000004',
+    prepare: async (page, request) => {
+      await asMember(request, '13800000004', 'GET', '/api/p-mall-mini-product-follow-query-for-inserts', { productId: 2007, correlationId: 3, followType: 0 })
+      await page.goto('/pagesB/personal/collection')
+      await swipeLeft(shown(page).locator('[data-test="swipe-row"]').first())
+      await shown(page).locator('[data-test="swipe-row"]').first().locator('[data-test="remove"]').tap()
+      return confirmOf(page, '是否删除')
+    },
+    after: async (page) => {
+      await toastOn(page, '已删除收藏', 'pagesB/personal/collection')
+      await expect(shown(page).locator('[data-test="product-row"]')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'favourite a shop',
+    path: '/api/p-mall-store-follow-query-for-insert',
+    phone: DEMO_PHONE,
+    prepare: async (page) => {
+      await page.goto('/pagesB/store_detail?storeId=3001')
+      return shown(page).locator('[data-test="collect"]')
+    },
+    after: async (page) => {
+      await toastOn(page, '收藏成功', 'pagesB/store_detail')
+      await expect(shown(page).locator('[data-test="collected"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'unfavourite a shop on its home (the dialog’s confirm)',
+    path: '/api/p-mall-store-follow-query-for-delete',
+    phone: '13800000002',
+    prepare: async (page) => {
+      await page.goto('/pagesB/store_detail?storeId=3001')
+      await shown(page).locator('[data-test="collected"]').tap()
+      return confirmOf(page, '是否删除该收藏？')
+    },
+    after: async (page) => {
+      await toastOn(page, '已删除收藏', 'pagesB/store_detail')
+      await expect(shown(page).locator('[data-test="collect"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'remove a favourite shop from the list (the dialog’s confirm)',
+    path: '/api/p-mall-store-follow-query-for-delete',
+    phone: DEMO_PHONE,
+    prepare: async (page) => {
+      await page.goto('/pagesB/personal/store_collection')
+      await expect(shown(page).locator('[data-test="store-row"]')).toHaveCount(2)
+      await swipeLeft(shown(page).locator('[data-test="swipe-row"]').first())
+      await shown(page).locator('[data-test="swipe-row"]').first().locator('[data-test="remove"]').tap()
+      return confirmOf(page, '是否删除')
+    },
+    after: async (page) => {
+      await toastOn(page, '已删除收藏', 'pagesB/personal/store_collection')
+      await expect(shown(page).locator('[data-test="store-row"]')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'bind the phone',
+    path: '/api/p-sys-member-phone-query-for-update',
+    phone: '13800000002',
+    prepare: async (page, request) => {
+      await memberRecordRead(page)
+      await page.goto('/pagesA/index/phone')
+      const form = shown(page)
+      await form.getByPlaceholder('请输入手机号').fill('13912340003')
+      await form.getByRole('button', { name: '发送验证码' }).tap()
+      await form.getByPlaceholder('请填写验证码').fill(await smsCode(request, '13912340003'))
+      return form.getByRole('button', { name: '立即绑定' })
+    },
+    // the page goes, once
+    after: async (page) => expect(pageOf(page, 'pagesA/index/phone')).toHaveCount(0),
+  },
+  {
+    name: 'change the password',
+    path: '/api/p-sys-member-password-update',
+    phone: '13800000002',
+    prepare: async (page, request) => {
+      await memberRecordRead(page)
+      await page.goto('/pagesB/personal/edit_password')
+      const form = shown(page)
+      await expect(form.getByPlaceholder('请输入您的账号')).toHaveValue('13800000002')
+      await form.getByRole('button', { name: '发送验证码' }).tap()
+      await form.getByPlaceholder('请输入验证码').fill(await smsCode(request, '13800000002'))
+      await form.getByPlaceholder('设置密码').fill('changed99')
+      await form.getByPlaceholder('确认密码').fill('changed99')
+      return form.getByRole('button', { name: '重置密码' })
+    },
+    after: (page) => oneDialog(page, '修改成功'),
+  },
+  {
+    name: 'change a cart line’s quantity (the quantity dialog’s confirm)',
+    path: '/api/p-mall-main-shopping-cart-query-for-update',
+    phone: DEMO_PHONE,
+    prepare: async (page, request) => {
+      await asMember(request, DEMO_PHONE, 'GET', '/api/p-mall-main-shopping-cart-query-for-sql', APPLES_IN_CART)
+      await page.goto('/pages/shoppingCart/shopping_cart')
+      const line = shown(page).locator('.cart__line', { hasText: '红富士苹果' })
+      await line.locator('.qty__num').tap()
+      const quantity = page.getByRole('dialog', { name: '修改购买数量' })
+      await quantity.getByLabel('购买数量').fill('3')
+      return quantity.getByRole('button', { name: '确定' })
+    },
+    after: async (page) => {
+      await toastOn(page, '数量更新成功', 'pages/shoppingCart/shopping_cart')
+      await expect(page.getByRole('dialog', { name: '修改购买数量' })).toHaveCount(0)
+      await expect(shown(page).locator('.cart__line', { hasText: '红富士苹果' }).locator('.qty__num')).toHaveText('3')
+    },
+  },
+  {
+    name: 'remove a cart line (the dialog’s confirm)',
+    path: '/api/p-mall-main-shopping-cart-query-for-delete',
+    phone: DEMO_PHONE,
+    prepare: async (page, request) => {
+      await asMember(request, DEMO_PHONE, 'GET', '/api/p-mall-main-shopping-cart-query-for-sql', APPLES_IN_CART)
+      await page.goto('/pages/shoppingCart/shopping_cart')
+      await shown(page).locator('.cart__line', { hasText: '红富士苹果' }).getByRole('button', { name: '移除' }).tap()
+      return confirmOf(page, '是否移除购物车？')
+    },
+    after: async (page) => {
+      await toastOn(page, '移除成功', 'pages/shoppingCart/shopping_cart')
+      await expect(shown(page).locator('.cart__line', { hasText: '红富士苹果' })).toHaveCount(0)
     },
   },
 ]
