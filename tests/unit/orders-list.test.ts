@@ -164,9 +164,12 @@ describe('the card actions', () => {
     expect(w.p.pages.top!.query).toEqual({ isAgainOrder: 'true', orderId: '77', backIndex: '1' })
   })
 
-  it('"去支付" on an order set up elsewhere switches it to the app first, and stops when that fails', async () => {
+  it('"去支付" on an order set up elsewhere switches it to the app first, once per tap, and stops when that fails', async () => {
     const page = await open(0, [card('77', 0, { tradeType: 'JSAPI' })])
     const paying = page.pay('77', 'JSAPI')
+    // a second tap while the switch is on its way sends nothing
+    await page.pay('77', 'JSAPI')
+    expect(w.p.http.to(PAY_UPDATE)).toHaveLength(1)
     const update = w.p.http.next(PAY_UPDATE)
     expect(update.query).toBe('orderId=77&tradeType=APP')
     update.answer({ code: 500, message: '订单状态已变更' })

@@ -12,6 +12,7 @@ import { BOTTOM_MODAL, ADDED_TEXT } from '@/components/myCart/myCart'
 import { count, tellRefusal } from '@/utils/purchaseRules'
 import { quickAddProduct, quickAddRefusalOf, type QuickAddProduct } from '@/utils/quickAdd'
 import { tagPictureUrl } from '@/utils/tagPicture'
+import { SubmitLock } from '@/utils/submitLock'
 
 /** The image style the result pictures are asked in. */
 export const IMAGE_STYLE = '?x-oss-process=style/image'
@@ -29,6 +30,8 @@ export class SearchPage extends PageMixin<typeof BaseMixin, SearchRow>(BaseMixin
   keyword: HotKeyword[] = []
   productId = ''
   detail: QuickAddProduct = {}
+  /** A quick add on its way. */
+  readonly adding = new SubmitLock()
 
   get token(): string {
     return useStore().getters.token
@@ -135,6 +138,11 @@ export class SearchPage extends PageMixin<typeof BaseMixin, SearchRow>(BaseMixin
       void this.router.hasLogin(true)
       return
     }
+    // a second tap while the first add is on its way adds nothing
+    await this.adding.run(() => this.addOne(id))
+  }
+
+  private async addOne(id: Id): Promise<void> {
     const store = useStore()
     let data
     try {

@@ -7,6 +7,7 @@ import type { FavouriteProduct, Id } from '@/api/types'
 import { RowSwipe, removeRow, unseenRows } from '@/utils/favourites'
 import { BOTTOM_MODAL } from '@/components/myCart/myCart'
 import { quickAddNewCustomer, quickAddOrdinary } from '@/components/myCart/quickAdd'
+import { SubmitLock } from '@/utils/submitLock'
 
 const kind = (row: FavouriteProduct): number => Number(row.followType)
 
@@ -64,6 +65,8 @@ export function favouriteRoute(row: FavouriteProduct): RouteTarget {
 
 export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct>(BaseMixin) {
   newPeopleOrder = 0
+  /** A quick add on its way. */
+  readonly adding = new SubmitLock()
   productId: Id = ''
   txtIsShow = true
   readonly swipe = new RowSwipe()
@@ -108,9 +111,12 @@ export class CollectionPage extends PageMixin<typeof BaseMixin, FavouriteProduct
   /** The add picture of an ordinary favourite: an ordinary product or a new-customer special. */
   async quickAdd(row: FavouriteProduct): Promise<void> {
     const ordinary = row.isNewPeople === 0 || row.isNewPeople === '0'
-    const result = ordinary
-      ? await quickAddOrdinary(row.id)
-      : await quickAddNewCustomer(row.id, { newLimitBuyStatus: this.user.newLimitBuyStatus, newLimitBuyNum: this.user.newLimitBuyNum }, this.newPeopleOrder)
+    // a second tap while the first add is on its way adds nothing
+    const result = await this.adding.run(() =>
+      ordinary
+        ? quickAddOrdinary(row.id)
+        : quickAddNewCustomer(row.id, { newLimitBuyStatus: this.user.newLimitBuyStatus, newLimitBuyNum: this.user.newLimitBuyNum }, this.newPeopleOrder),
+    )
     if (!result) return
     this.productId = result.popup
     this.$store.commit('SET_MODALNAME', BOTTOM_MODAL)

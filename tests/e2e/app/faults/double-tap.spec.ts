@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, pageOf, re
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
 const ANSWER_DELAY = 1200
+const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
 
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   await expect.poll(async () => (await request.get(`/__sandbox/sms-code?phone=${phone}`)).status()).toBe(200)
@@ -56,6 +57,8 @@ interface Submit {
   path: string
   /** Signed in as this member; a guest when not given. */
   phone?: string
+  /** The mall's noon, inside the daily sale window, for the cases that buy. */
+  atMallNoon?: true
   /** Sandbox parameters to set first. */
   params?: Record<string, string>
   /** Opens the page and fills the form; answers the button to tap twice. */
@@ -624,6 +627,72 @@ const SUBMITS: Submit[] = [
       await expect(shown(page).locator('.cart__line', { hasText: '红富士苹果' })).toHaveCount(0)
     },
   },
+  {
+    name: 'pay an order again: the payment choice’s confirm',
+    path: '/api/p-mall-order-pay',
+    phone: ORDERS_MEMBER,
+    prepare: async (page) => {
+      await (await myOrders(page, '752')).getByRole('button', { name: '去支付' }).tap()
+      await expect(shown(page)).toHaveAttribute('data-route', 'pagesB/choose_pay')
+      return shown(page).getByRole('button', { name: '确定' })
+    },
+    after: async (page) => {
+      await expect(page.locator('.cashier')).toHaveCount(1)
+      await expect(page.locator('.cashier')).toBeVisible()
+    },
+  },
+  {
+    name: 'buy now in the shop: the in-shop checkout’s confirm',
+    path: '/api/p-mall-mini-order-add',
+    phone: DEMO_PHONE,
+    atMallNoon: true,
+    prepare: async (page) => {
+      await page.goto('/pages/index/pro_detail?id=2012')
+      const product = shown(page)
+      await expect(product.locator('.pro-detail__title')).toContainText('玻璃保鲜盒')
+      const sheet = page.locator('[data-test="buy-now-sheet"]')
+      // the sale window arrives with the launch poll's parameters, a second or so after the start
+      await expect(async () => {
+        await product.locator('[data-test="buy-now"]').tap()
+        await expect(sheet).toBeVisible({ timeout: 500 })
+      }).toPass()
+      await sheet.getByRole('button', { name: '透明' }).tap()
+      await sheet.locator('[data-test="spec-submit"]').tap()
+      await expect(page).toHaveURL(/\/pagesB\/shop_pay\?type=0$/)
+      await expect(shown(page)).toContainText('还需支付：￥')
+      return shown(page).getByRole('button', { name: '确认支付' })
+    },
+    after: async (page) => {
+      await expect(page.locator('.cashier')).toHaveCount(1)
+      await expect(page.locator('.cashier')).toContainText('微信支付')
+    },
+  },
+  {
+    name: 'quick add from the search results',
+    path: '/api/p-mall-main-shopping-cart-query-for-sql',
+    phone: DEMO_PHONE,
+    atMallNoon: true,
+    prepare: async (page) => {
+      await page.goto('/pagesA/index/search')
+      const view = shown(page)
+      await view.locator('[data-test="search-input"]').fill('小麦粉')
+      await view.locator('[data-test="search-go"]').tap()
+      return view.locator('[data-test="result"]', { hasText: '高筋小麦粉' }).locator('[data-test="quick-add"]')
+    },
+    after: (page) => toastOn(page, '加入购物车成功', 'pagesA/index/search'),
+  },
+  {
+    name: 'quick add from the favourite products',
+    path: '/api/p-mall-main-shopping-cart-query-for-sql',
+    phone: '13800000004',
+    atMallNoon: true,
+    prepare: async (page, request) => {
+      await asMember(request, '13800000004', 'GET', '/api/p-mall-mini-product-follow-query-for-inserts', { productId: 2007, correlationId: 3, followType: 0 })
+      await page.goto('/pagesB/personal/collection')
+      return shown(page).locator('[data-test="product-row"]', { hasText: '高筋小麦粉' }).locator('[data-test="quick-add"]')
+    },
+    after: (page) => toastOn(page, '加入购物车成功', 'pagesB/personal/collection'),
+  },
 ]
 
 test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
@@ -633,6 +702,7 @@ test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
     test(`${s.name}: one request`, async ({ page, request }) => {
       await request.post('/__sandbox/reset')
       if (s.params) expect((await request.post('/__sandbox/params', { data: s.params })).status()).toBe(200)
+      if (s.atMallNoon) await page.clock.install({ time: MALL_NOON })
       if (s.phone) await signedIn(page, request, s.phone)
       const seen = watch(page)
       const button = await s.prepare(page, request)
