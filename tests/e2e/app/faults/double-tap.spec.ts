@@ -49,6 +49,7 @@ async function scanShopCode(page: Page): Promise<void> {
   const code = await QRCode.toBuffer('https://mall.test/store/pay?storeId=3001', { type: 'png', width: 300, margin: 2 })
   await expect(page.locator('[data-corvela-scanner]')).toBeVisible()
   await page.locator('[data-corvela-scan-picture]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
+  await expect(page.locator('[data-corvela-scanner]')).toHaveCount(0)
 }
 
 interface Submit {
@@ -717,6 +718,10 @@ test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
       // room for a second request that a second tap would have sent
       await page.waitForTimeout(ANSWER_DELAY + 300)
       expect(await requestCount(request, s.path)).toBe(before + 1)
+      // nor did anything come twice: no page stands twice in the stack, no second dialog is open
+      const stack = await page.locator('section.corvela-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+      expect(stack.length, stack.join(' > ')).toBe(new Set(stack).size)
+      expect(await page.locator('.van-dialog:visible').count()).toBeLessThanOrEqual(1)
       expect(seen.errors).toEqual([])
     })
   }
