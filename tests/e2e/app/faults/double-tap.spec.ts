@@ -111,6 +111,26 @@ async function orderDetail(page: Page, id: string): Promise<Locator> {
   await expect(orderFooter(page)).toBeVisible()
   return orderFooter(page)
 }
+/**
+ * The redemption confirmation of the fruit shop's 10-yuan voucher, reached from the button `use`
+ * of its `card` on `address` and the shop's code; answers its confirm once that can be tapped.
+ */
+async function redemptionConfirm(page: Page, address: string, card: string, use: string): Promise<Locator> {
+  await page.goto(`/${address}`)
+  await shown(page).locator(card, { hasText: '鲜果铺10元消费券' }).locator(use).tap()
+  await (await confirmOf(page, '请扫描门店核销码使用消费券', '确认核销')).tap()
+  await scanShopCode(page)
+  const confirmation = shown(page).locator('[data-test="coupon-confirm"]')
+  await expect(confirmation).toContainText('确认在【禾丰鲜果铺】使用10元消费券？')
+  // on the shop's voucher list the confirm opens after a 5-second wait
+  const confirm = confirmation.locator('[data-test="confirm-ok"]')
+  await expect(confirm).toBeVisible({ timeout: 7000 })
+  return confirm
+}
+async function redeemedOn(page: Page, route: string): Promise<void> {
+  await toastOn(page, '核销成功', route)
+  await expect(shown(page).locator('[data-test="coupon-confirm"]')).toHaveCount(0)
+}
 // today is the withdrawal day in the mall's time zone
 const TODAY = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][new Date(Date.now() + 8 * 3600 * 1000).getUTCDay()]!
 
@@ -424,21 +444,8 @@ const SUBMITS: Submit[] = [
     name: 'redeem a voucher in the shop (the confirmation’s confirm)',
     path: '/api/p-mall-mini-member-business-coupon-use',
     phone: DEMO_PHONE,
-    prepare: async (page) => {
-      await page.goto('/pagesA/index/pro_coupon_list?id=3001')
-      await shown(page).locator('[data-test="voucher"]', { hasText: '鲜果铺10元消费券' }).locator('[data-test="action"]').tap()
-      await (await confirmOf(page, '请扫描门店核销码使用消费券', '确认核销')).tap()
-      await scanShopCode(page)
-      const confirmation = shown(page).locator('[data-test="coupon-confirm"]')
-      await expect(confirmation).toContainText('确认在【禾丰鲜果铺】使用10元消费券？')
-      // the confirm opens after its 5-second wait
-      await expect(confirmation.locator('[data-test="confirm-ok"]')).toBeVisible({ timeout: 7000 })
-      return confirmation.locator('[data-test="confirm-ok"]')
-    },
-    after: async (page) => {
-      await toastOn(page, '核销成功', 'pagesA/index/pro_coupon_list')
-      await expect(shown(page).locator('[data-test="coupon-confirm"]')).toHaveCount(0)
-    },
+    prepare: (page) => redemptionConfirm(page, 'pagesA/index/pro_coupon_list?id=3001', '[data-test="voucher"]', '[data-test="action"]'),
+    after: (page) => redeemedOn(page, 'pagesA/index/pro_coupon_list'),
   },
   {
     name: 'give a voucher back on My coupons (the dialog’s confirm)',
@@ -456,20 +463,8 @@ const SUBMITS: Submit[] = [
     name: 'redeem a voucher on My coupons (the confirmation’s confirm)',
     path: '/api/p-mall-mini-member-business-coupon-use',
     phone: DEMO_PHONE,
-    prepare: async (page) => {
-      await page.goto('/pagesB/personal/coupon_list')
-      await shown(page).locator('[data-test="coupon"]', { hasText: '鲜果铺10元消费券' }).locator('[data-test="use"]').tap()
-      await (await confirmOf(page, '请扫描门店核销码使用消费券', '确认核销')).tap()
-      await scanShopCode(page)
-      const confirmation = shown(page).locator('[data-test="coupon-confirm"]')
-      await expect(confirmation).toContainText('禾丰鲜果铺')
-      await expect(confirmation.locator('[data-test="confirm-ok"]')).toBeVisible({ timeout: 7000 })
-      return confirmation.locator('[data-test="confirm-ok"]')
-    },
-    after: async (page) => {
-      await toastOn(page, '核销成功', 'pagesB/personal/coupon_list')
-      await expect(shown(page).locator('[data-test="coupon-confirm"]')).toHaveCount(0)
-    },
+    prepare: (page) => redemptionConfirm(page, 'pagesB/personal/coupon_list', '[data-test="coupon"]', '[data-test="use"]'),
+    after: (page) => redeemedOn(page, 'pagesB/personal/coupon_list'),
   },
   {
     name: 'favourite a product',
