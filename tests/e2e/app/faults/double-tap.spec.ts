@@ -120,6 +120,8 @@ async function redemptionConfirm(page: Page, address: string, card: string, use:
   await shown(page).locator(card, { hasText: '鲜果铺10元消费券' }).locator(use).tap()
   await (await confirmOf(page, '请扫描门店核销码使用消费券', '确认核销')).tap()
   await scanShopCode(page)
+  // the question's dialog has faded out, so that nothing lies over the confirmation
+  await expect(page.locator('.van-dialog:visible, .van-overlay:visible')).toHaveCount(0)
   const confirmation = shown(page).locator('[data-test="coupon-confirm"]')
   await expect(confirmation).toContainText('确认在【禾丰鲜果铺】使用10元消费券？')
   // on the shop's voucher list the confirm opens after a 5-second wait
