@@ -14,6 +14,7 @@ import popupBar from '@/components/popupBar/popupBar.vue'
 import pagePopupBar from '@/components/pagePopupBar/pagePopupBar.vue'
 import statusBar from '@/components/statusBar/statusBar.vue'
 import productPoster from '@/components/productPoster/productPoster.vue'
+import upgradeDialog from '@/components/upgradeDialog/upgradeDialog.vue'
 import { registerWidgets } from '@/components/widgets'
 
 let p: MemoryPlatform
@@ -203,5 +204,18 @@ describe('productPoster', () => {
     expect(p.drawings[0].canvas).toBe(host.get('canvas').element)
     expect(p.drawings[0].texts.map((t) => t.text).slice(0, 3)).toEqual(['小林', '138****5678', '鸡蛋'])
     expect(host.find('img.product-poster__image').attributes('src')).toBe('memory://canvas.png')
+  })
+})
+
+describe('the upgrade dialog', () => {
+  it.each([
+    ['placed with its notes', '1. 新功能\\n2. 修复', ['1. 新功能', '2. 修复', '3. 其他']],
+    ['placed before the notes are known', '', ['3. 其他']],
+  ])('%s: the lines of every text given, in order', async (_n, first, lines) => {
+    const dialog = mount(upgradeDialog, { props: { content: first } })
+    await dialog.setProps({ content: '3. 其他' })
+    ;(dialog.vm as unknown as { show(): void }).show()
+    await vi.waitFor(() => expect(dialog.find('.upgrade-dialog__line').exists()).toBe(true))
+    expect(dialog.findAll('.upgrade-dialog__line').map((l) => l.text())).toEqual(lines)
   })
 })

@@ -1,7 +1,6 @@
 // The upgrade dialog: the change notes of a newer version and "马上升级", which downloads the
 // package with a progress ring, installs it and restarts the app. A whole installation package
 // on a runtime that cannot install one (iOS, a browser) is opened in the system instead.
-import { markRaw } from 'vue'
 import { platform, type DownloadResult, type UpdatePackageKind } from '@/platform'
 import { settings } from '@/config'
 import { $ui } from '@/utils/ui'
@@ -153,27 +152,5 @@ export class UpgradeDialog implements UpgradeDialogHandle {
     this.success = false
     $ui.showToast({ title: INSTALL_FAILED, icon: 'none' })
     platform().pages.showTabBar()
-  }
-}
-
-/**
- * The place of a page's upgrade dialog: the view hands the dialog over once it is mounted, and
- * a show asked for before that follows then.
- */
-export class DialogSlot {
-  private dialog: UpgradeDialogHandle | undefined
-  private wanted = false
-
-  attach(dialog: UpgradeDialogHandle | undefined): void {
-    this.dialog = dialog ? markRaw(dialog) : undefined
-    if (this.dialog && this.wanted) {
-      this.wanted = false
-      this.dialog.show()
-    }
-  }
-
-  show(): void {
-    if (this.dialog) this.dialog.show()
-    else this.wanted = true
   }
 }

@@ -6,7 +6,8 @@ import { platform, type UpdatePackageKind } from '@/platform'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import type { AppUpdateInfo } from '@/api/types'
-import { DialogSlot, type UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
+import type { UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
+import { DialogSlot } from '@/components/upgradeDialog/useDialogSlot'
 import { askUpdateService, findUpdate } from '@/components/upgradeDialog/updateOffer'
 
 export class LoadingPage extends BaseMixin {
@@ -18,6 +19,8 @@ export class LoadingPage extends BaseMixin {
   upgradeContent = ''
   upgradeUrl = ''
   isForce = 0
+  /** A newer version is offered: the view places the upgrade dialog. */
+  offered = false
 
   private readonly dialog = markRaw(new DialogSlot())
 
@@ -58,6 +61,7 @@ export class LoadingPage extends BaseMixin {
     this.upgradeType = found.offer.upgradeType
     this.upgradeContent = found.offer.upgradeContent
     this.upgradeUrl = found.offer.upgradeUrl
+    this.offered = true
     this.dialog.show()
   }
 

@@ -5,7 +5,8 @@ import { platform, type UpdatePackageKind } from '@/platform'
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
 import type { AppUpdateInfo } from '@/api/types'
-import { DialogSlot, type UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
+import type { UpgradeDialogHandle } from '@/components/upgradeDialog/upgradeDialog'
+import { DialogSlot } from '@/components/upgradeDialog/useDialogSlot'
 import { askUpdateService, findUpdate } from '@/components/upgradeDialog/updateOffer'
 
 export class SetUpPage extends BaseMixin {
