@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 const SCREENS = 'test-results/screens'
@@ -51,4 +51,20 @@ export async function signInWithPassword(page: Page, phone: string, password: st
   await form.locator('.consent__support').tap()
   await form.getByRole('button', { name: '登录' }).tap()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
+}
+
+/**
+ * Opens a product page and its buy-now sheet. The sale window arrives with the launch poll's
+ * parameters, a second or so after the start; until then buy now answers that it is not on sale.
+ */
+export async function openBuyNow(page: Page, productId: string, title: string): Promise<Locator> {
+  await page.goto(`/pages/index/pro_detail?id=${productId}`)
+  const product = page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
+  await expect(product.locator('.pro-detail__title')).toContainText(title)
+  const sheet = page.locator('[data-test="buy-now-sheet"]')
+  await expect(async () => {
+    await product.locator('[data-test="buy-now"]').tap()
+    await expect(sheet).toBeVisible({ timeout: 500 })
+  }).toPass()
+  return sheet
 }

@@ -1,7 +1,7 @@
 // A member's road from the cart to a paid order against the sandbox: the cart tab, a new address,
 // the checkout, the payment choice, the sandbox cashier and the result pages.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { shot, shownPage } from '../support'
+import { openBuyNow, shot, shownPage } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -193,15 +193,7 @@ test('from the product page through buy now: checkout, Alipay in the sandbox cas
   // noon in the mall, inside the sandbox's daily sale window (08:00-22:00), whenever the test runs
   await page.clock.install({ time: new Date('2027-01-01T12:00:00+08:00') })
   await signIn(page)
-  await page.goto('/pages/index/pro_detail?id=2001')
-  const product = page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
-  await expect(product.locator('.pro-detail__title')).toContainText('红富士苹果')
-  // the sale window arrives with the launch poll's parameters: until then buy now answers that it is not on sale
-  const sheet = page.locator('[data-test="buy-now-sheet"]')
-  await expect(async () => {
-    await product.locator('[data-test="buy-now"]').tap()
-    await expect(sheet).toBeVisible({ timeout: 500 })
-  }).toPass()
+  const sheet = await openBuyNow(page, '2001', '红富士苹果')
   await sheet.getByRole('button', { name: '5斤装' }).tap()
   await sheet.locator('[data-test="spec-num"]').fill('2')
   await sheet.locator('[data-test="spec-submit"]').tap()

@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { fileURLToPath } from 'node:url'
-import { shot, shownPage, signInWithPassword } from '../support'
+import { openBuyNow, shot, shownPage, signInWithPassword } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -207,15 +207,7 @@ test('buy now of a pickup product: the in-shop checkout creates the order, pays 
   await page.addInitScript((t) => {
     localStorage.setItem('Admin-Token-mobile', JSON.stringify({ dataType: 'string', content: t, datetime: Date.now() }))
   }, token)
-  await page.goto('/pages/index/pro_detail?id=2012')
-  const product = page.locator('section.corvela-page[data-route="pages/index/pro_detail"]')
-  await expect(product.locator('.pro-detail__title')).toContainText('玻璃保鲜盒')
-  const sheet = page.locator('[data-test="buy-now-sheet"]')
-  // the sale window arrives with the launch poll's parameters, a second or so after the start
-  await expect(async () => {
-    await product.locator('[data-test="buy-now"]').tap()
-    await expect(sheet).toBeVisible({ timeout: 500 })
-  }).toPass()
+  const sheet = await openBuyNow(page, '2012', '玻璃保鲜盒')
   await sheet.getByRole('button', { name: '透明' }).tap()
   await sheet.locator('[data-test="spec-submit"]').tap()
 

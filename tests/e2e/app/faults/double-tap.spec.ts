@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
+import { openBuyNow } from '../../support'
 import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, pageOf, requestCount, shown, signedIn, toast, watch } from './kit'
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
@@ -645,15 +646,7 @@ const SUBMITS: Submit[] = [
     phone: DEMO_PHONE,
     atMallNoon: true,
     prepare: async (page) => {
-      await page.goto('/pages/index/pro_detail?id=2012')
-      const product = shown(page)
-      await expect(product.locator('.pro-detail__title')).toContainText('玻璃保鲜盒')
-      const sheet = page.locator('[data-test="buy-now-sheet"]')
-      // the sale window arrives with the launch poll's parameters, a second or so after the start
-      await expect(async () => {
-        await product.locator('[data-test="buy-now"]').tap()
-        await expect(sheet).toBeVisible({ timeout: 500 })
-      }).toPass()
+      const sheet = await openBuyNow(page, '2012', '玻璃保鲜盒')
       await sheet.getByRole('button', { name: '透明' }).tap()
       await sheet.locator('[data-test="spec-submit"]').tap()
       await expect(page).toHaveURL(/\/pagesB\/shop_pay\?type=0$/)
