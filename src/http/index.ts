@@ -137,6 +137,15 @@ export function createApiClient(): HttpClient {
   return client
 }
 
+/**
+ * Whether a call failed with the server's own refusal (its code and message): the server answered
+ * and did not do what was asked. Any other failure (no answer, a time-out, an HTTP status, an
+ * answer that is no JSON object) leaves it unknown whether the server carried the request out.
+ */
+export function isRefusal(failure: unknown): failure is Exclude<ApiError, string> {
+  return typeof failure === 'object' && failure !== null && typeof (failure as { code?: unknown }).code === 'number'
+}
+
 /** The call forms the catalogue of server calls uses: each answers the whole body. */
 export type ApiCall = <T = unknown>(url: string, data?: Fields | string, options?: CallOptions) => Promise<ApiResponse<T>>
 

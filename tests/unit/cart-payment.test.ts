@@ -1,5 +1,8 @@
 // The payment choice and the result pages on the memory platform, with fake timers.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MemoryRequest } from '@/platform/memory'
+import { FAILURE_TEXT } from '@/http/HttpClient'
+import { formatDate } from '@/utils/util'
 import { ChoosePayPage } from '@/pagesB/choose_pay'
 import { OrderSuccessPage } from '@/pagesB/order_success'
 import { OrderErrorPage } from '@/pagesB/order_error'
@@ -10,6 +13,7 @@ const AGAIN = '/api/p-mall-order-pay'
 const ALIPAY = '/api/ali_pay_unified_order'
 const WECHAT = '/api/m-wechat-pay-unified-order'
 const COUNT = '/api/p-mall-mini-shopping_cart-query-for-num'
+const LIST = '/api/p-mall-mini-order-query-for-list'
 const PAY = '/pagesB/choose_pay'
 
 const ORDER_INFO = { orderForm: '{"name":"林小禾"}', orderList: '[]', couponId: '', isShopingCart: 1, isAmountPay: 0, paymentType: 2, province: 'P', isUms: 0 }
@@ -76,6 +80,8 @@ describe('a first order from the checkout', () => {
     void page.pay()
     expect(w.p.http.to(ADD)).toHaveLength(2)
     expect(w.p.http.to(ADD)[1]!.data).toMatchObject({ orderForm: ORDER_INFO.orderForm })
+    // the server answered that it made no order: nothing to look for
+    expect(w.p.http.to(LIST)).toHaveLength(0)
   })
 
   it('pays with the method chosen last', async () => {
@@ -188,5 +194,98 @@ describe('the result pages', () => {
     page.browse()
     await w.flush()
     expect(w.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('an order request whose answer was lost', () => {
+  const LINES = [
+    { productId: '2010', skuId: '201001', num: 2, composeId: '', attName: '' },
+    { productId: '2003', skuId: null, num: 1, composeId: '', attName: '' },
+  ]
+  type Line = { productId: string; skuId: string | null; num: number }
+  /** An unpaid order card with the lines, created `minutesAgo` by the phone's clock. */
+  const unpaid = (id: string, minutesAgo: number, lines: Line[] = LINES) => ({
+    id,
+    orderStatus: 0,
+    createTimes: formatDate(Date.now() - minutesAgo * 60_000),
+    _children: lines.map((l) => ({ id: l.productId, skuId: l.skuId ?? '', num: l.num })),
+  })
+  // made before the first try; one line's quantity differs; one line more
+  const others = () => [unpaid('O7', 30), unpaid('O8', 0, [LINES[0]!, { ...LINES[1]!, num: 2 }]), unpaid('O6', 0, [...LINES, { productId: '2001', skuId: '200101', num: 1 }])]
+
+  /** The page with the first order request lost as `lose` has it; later ones answer as usual. */
+  async function lostOnce(lose: (r: MemoryRequest) => void, wait = 0, shown = FAILURE_TEXT): Promise<ChoosePayPage> {
+    w.p.storage.set('orderInfo', { ...ORDER_INFO, orderList: JSON.stringify(LINES) })
+    const usual = w.p.http.auto!
+    w.p.http.auto = (r) => (r.path === ADD && w.p.http.to(ADD).length === 1 ? lose(r) : usual(r))
+    const page = await w.open<ChoosePayPage>(`${PAY}?isFirstOrder=true&backIndex=2`)
+    const first = page.pay()
+    await vi.advanceTimersByTimeAsync(wait + 100)
+    await first
+    expect(w.p.feedback.toastTitles.at(-1)).toBe(shown)
+    // the order may exist: the request stays for the retry
+    expect(w.p.storage.get('orderInfo')).toBeDefined()
+    return page
+  }
+
+  it.each([
+    ['no network', (r: MemoryRequest) => r.fail('request:fail'), 0, FAILURE_TEXT],
+    ['a gateway time-out', (r: MemoryRequest) => r.answer('<html>504 Gateway Time-out</html>', 504), 0, '网络连接失败，请检查网络连接或者联系客服,504'],
+    ['an answer that is no JSON', (r: MemoryRequest) => r.answer('<html>busy</html>'), 0, FAILURE_TEXT],
+    ['the 45 s time-out', () => undefined, 45_000, `${FAILURE_TEXT}45s`],
+  ])('after %s, the next "确定" pays the order that request made, and creates none', async (_, lose, wait, shown) => {
+    w.answer({ [LIST]: () => ({ dataList: [...others(), unpaid('O9', 0)], total: 4 }) })
+    const page = await lostOnce(lose, wait, shown)
+    void page.pay()
+    await w.flush()
+    expect(w.p.http.to(LIST).map((r) => r.data)).toEqual([{ page: 1, pageSize: 20, orderStatus: 0 }])
+    expect(w.p.http.to(ADD)).toHaveLength(1)
+    expect(w.p.http.to(AGAIN).map((r) => r.data)).toEqual([{ orderId: 'O9', payType: 2 }])
+    expect(w.p.storage.get('orderInfo')).toBeUndefined()
+    expect(w.p.http.to(ALIPAY)[0]!.data).toEqual({ payId: 'P2' })
+    payment().resolve({ errMsg: 'requestPayment:ok' })
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(w.routes().at(-1)).toBe('pagesB/order_success')
+    expect(w.p.pages.top!.query).toEqual({ id: 'O9', status: '1' })
+    expect(w.p.storage.get('curOrderId')).toBe('O9')
+  })
+
+  it('creates nothing while the look-up fails, and looks again on the next "确定"', async () => {
+    w.answer({ [LIST]: () => ({ dataList: [unpaid('O9', 0)], total: 1 }) })
+    const page = await lostOnce((r) => r.fail())
+    const usual = w.p.http.auto!
+    w.p.http.auto = (r) => (r.path === LIST && w.p.http.to(LIST).length === 1 ? r.answer('', 502) : usual(r))
+    await page.pay()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.p.feedback.toastTitles.at(-1)).toBe('网络连接失败，请检查网络连接或者联系客服,502')
+    expect(w.p.http.to(ADD)).toHaveLength(1)
+    expect(w.p.http.to(AGAIN)).toHaveLength(0)
+    expect(w.p.payments.calls).toHaveLength(0)
+    void page.pay()
+    await w.flush()
+    expect(w.p.http.to(LIST)).toHaveLength(2)
+    expect(w.p.http.to(ADD)).toHaveLength(1)
+    expect(w.p.http.to(AGAIN).map((r) => r.data)).toEqual([{ orderId: 'O9', payType: 2 }])
+  })
+
+  it('creates the order once when none of the unpaid orders is the one tried', async () => {
+    w.answer({ [LIST]: () => ({ dataList: others(), total: 3 }) })
+    const page = await lostOnce((r) => r.fail())
+    void page.pay()
+    await w.flush()
+    expect(w.p.http.to(LIST)).toHaveLength(1)
+    expect(w.p.http.to(ADD)).toHaveLength(2)
+    expect(w.p.http.to(ADD)[1]!.data).toEqual({ ...ORDER_INFO, orderList: JSON.stringify(LINES), payType: 2, paymentType: 2 })
+    expect(w.p.http.to(AGAIN)).toHaveLength(0)
+    expect(w.p.storage.get('orderInfo')).toBeUndefined()
+    expect(w.p.http.to(ALIPAY)[0]!.data).toEqual({ payId: 'P1' })
+    // the order now exists: a failed payment is paid again on it, with no look-up
+    payment().reject({ errMsg: 'requestPayment:fail cancel' })
+    await vi.advanceTimersByTimeAsync(1100)
+    w.p.pages.navigateBack()
+    void page.pay()
+    await w.flush()
+    expect(w.p.http.to(LIST)).toHaveLength(1)
+    expect(w.p.http.to(AGAIN).map((r) => r.data)).toEqual([{ orderId: 'O1', payType: 2 }])
   })
 })

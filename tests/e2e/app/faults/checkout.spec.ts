@@ -136,22 +136,31 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(seen.errors).toEqual([])
   })
 
-  // open: the order request carries product lines only and no token of its own, so the server
-  // cannot tell a retry from a new order; a lost answer followed by the member's retry makes two
-  // orders. Mending it needs the server to take a request token (or the app to look up the order
-  // it may have made), which is a decision about the protocol, not a page fix.
-  test.fixme('the answer to the order is lost: the member’s retry makes no second order', async ({ page, request }) => {
+  // The order request reaches the server and its answer is lost: the order may exist. The server
+  // takes no token that would tell a retry from a new order, so the member's next "确定" looks
+  // among the unpaid orders for the one this checkout made and pays it; no second order.
+  test('the answer to the order is lost: the member’s retry makes no second order', async ({ page, request }) => {
+    const seen = watch(page)
     const before = await orders(request)
     await toPaymentChoice(page, false)
     const online = await answersLost(page, ORDER_ADD)
     await shown(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toHaveText(FAILURE_TEXT)
     await online()
-    expect((await orders(request)).slice(before.length)).toHaveLength(1)
+    expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([0])
+    await expect(page.locator('.cashier')).toHaveCount(0)
     await shown(page).getByRole('button', { name: '确定' }).tap()
     await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
-    expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([1])
+    await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
+    expect(await requestCount(request, ORDER_ADD)).toBe(1)
+    // the unpaid orders were read once, on the retry
+    expect(await requestCount(request, '/api/p-mall-mini-order-query-for-list', 'POST')).toBe(1)
+    const created = (await orders(request)).slice(before.length)
+    expect(created.map((o) => [o.orderStatus, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, [[LAUNDRY.product, LAUNDRY.sku, 1]]]])
+    expect(page.url()).toContain(`id=${created[0]!.id}&`)
+    expect(await payRequests(request)).toEqual([1])
+    expect(seen.errors).toEqual([])
   })
 
   test('lost and back with the cashier sheet open: the sheet pays, one order paid once', async ({ page, request }) => {
