@@ -44,7 +44,7 @@ const LOOKUP_SIZE = 20
 /** How far the server's order time may stray from the phone's clock and still count as since the first try. */
 const CLOCK_MARGIN = 10 * 60_000
 
-/** A line as order and request both name it: product, specification (when the order names one) and quantity. */
+/** A line as order and request both name it: product, variant (when the order names one) and quantity. */
 function lineKey(productId: unknown, skuId: unknown, num: unknown, withSku: boolean): string {
   const sku = withSku && skuId !== null && skuId !== undefined ? String(skuId) : ''
   return JSON.stringify([String(productId), sku, Number(num)])
@@ -62,7 +62,7 @@ function requestedLines(stored: OrderRequest | undefined): Array<Record<string, 
   }
 }
 
-/** Whether the order holds exactly the requested lines; the specification counts when the order's lines carry one. */
+/** Whether the order holds exactly the requested lines; the variant counts when the order's lines carry one. */
 function sameLines(order: OrderSummary, requested: Array<Record<string, unknown>>): boolean {
   const items: OrderItem[] = order._children ?? []
   if (items.length === 0 || items.length !== requested.length) return false
