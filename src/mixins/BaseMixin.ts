@@ -14,6 +14,7 @@ import { $ui } from '@/utils/ui'
 import { $util } from '@/utils/util'
 import { $validate } from '@/utils/validate'
 import { platformApi } from '@/utils/platformApi'
+import { PageTimers } from '@/utils/pageTimers'
 import { watchOf, watchesOf, type PageWatch } from './watches'
 
 export { watchOf, type PageWatch, type PageWatchOptions } from './watches'
@@ -47,6 +48,8 @@ export class BaseMixin {
   user: MemberRecord = { avatar: '' }
   /** The route query the page was opened with. */
   pageParams: Record<string, string> = {}
+  /** The page's one-off timers (a delayed way back, a sheet closing later): they stop when the page unloads. */
+  readonly timers = markRaw(new PageTimers())
   /** True until the first show has run `initData`. */
   isDoRefresh = true
   /** Base address of the app's own pictures on the object store. */
@@ -231,6 +234,7 @@ definePageLayer(BaseMixin, {
   hide: () => console.log('onHide'),
   unload(this: BaseMixin) {
     console.log('onUnload')
+    this.timers.clear()
     scopes.get(this)?.stop()
     scopes.delete(this)
   },

@@ -4,7 +4,6 @@ import { BaseMixin } from '@/mixins/BaseMixin'
 import { UploadImgMixin } from '@/mixins/UploadImgMixin'
 import type { ChooseImageOptions } from '@/utils/platformApi'
 import type { OrderItem, OrderDetail } from '@/api/types'
-import { PageTimers } from '@/utils/pageTimers'
 
 export const MAX_PROOFS = 3
 const REASON_PROMPT = '请选择退款原因'
@@ -44,8 +43,6 @@ export class ApplyAfterSalePage extends UploadImgMixin(BaseMixin) {
   /** From the tap on "提交" until the answer, further taps do nothing. */
   submitting = false
   /** The delayed way back; a member who left first is not taken back a second page. */
-  private readonly timers = new PageTimers()
-
   get orderId(): string {
     return this.pageParams.id ?? ''
   }
@@ -150,9 +147,5 @@ export class ApplyAfterSalePage extends UploadImgMixin(BaseMixin) {
     this.$ui.showToast({ title: '申请售后成功' })
     this.backRefresh(1)
     this.timers.after(() => this.router.navigateBack(), BACK_DELAY)
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

@@ -1,7 +1,6 @@
 // The order remark: edits the remark held in the store.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import { PageTimers } from '@/utils/pageTimers'
 
 export const REMARK_MAX = 140
 const BACK_DELAY = 300
@@ -10,8 +9,6 @@ export class OrderRemarkPage extends BaseMixin {
   content = ''
   readonly maxLength = REMARK_MAX
   /** The delayed way back; a member who left first is not taken back a second page. */
-  private readonly timers = new PageTimers()
-
   initData(): void {
     const remark = useStore().getters.remark
     if (remark) this.content = String(remark)
@@ -33,9 +30,5 @@ export class OrderRemarkPage extends BaseMixin {
       this.backRefresh(1)
       this.router.navigateBack()
     }, BACK_DELAY)
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

@@ -10,7 +10,6 @@ import { decoded, linkId, linkValue } from '@/utils/distributor'
 import { timeout, type TimerHandle } from '@/utils/util'
 import { posterPictures } from '@/utils/posterPictures'
 import { SALE_CLOSED_TEXT, countdown, saleWindow } from '@/utils/purchaseRules'
-import { PageTimers } from '@/utils/pageTimers'
 import { drawStorePoster, posterLayout, posterSize } from './storePoster'
 
 export const PAGE_SIZE = 10
@@ -80,7 +79,6 @@ export class StoreDetailPage extends BaseMixin {
 
   private timer: ReturnType<typeof setInterval> | undefined = undefined
   private scrollTopTimeOut: TimerHandle | undefined = undefined
-  private readonly timers = new PageTimers()
   /** Counts the category choices, so that an answer for an earlier choice is dropped. */
   private choice = 0
   private loadingProducts = false
@@ -161,10 +159,8 @@ export class StoreDetailPage extends BaseMixin {
   onUnload(): void {
     this.stopCountdown()
     if (this.scrollTopTimeOut !== undefined) clearTimeout(this.scrollTopTimeOut)
-    this.timers.clear()
     this.closeCart()
   }
-
 
   // ---------------------------------------------------------------- sale countdown
 

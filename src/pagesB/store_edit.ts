@@ -2,7 +2,6 @@
 // and a marketing QR code. With `isOpen` "1" the form starts from the shop the server has.
 import { PictureSlotsPage, type PictureSlot } from '@/pages/store/pictureSlots'
 import type { StoreSettings } from '@/api/types'
-import { PageTimers } from '@/utils/pageTimers'
 
 const BACK_DELAY = 1000
 const NAME_MAX = 5
@@ -21,8 +20,6 @@ export function checkStoreSettings(info: StoreSettings): string | undefined {
 type ShopLoad = 'none' | 'loading' | 'loaded' | 'failed'
 
 export class StoreEditPage extends PictureSlotsPage {
-  private readonly timers = new PageTimers()
-
   info: StoreSettings = { storeName: '', mainImage: '', wxImgUrl: '' }
   shopLoad: ShopLoad = 'none'
   /** True from a submission until its answer (and after a success, until the page goes back). */
@@ -72,9 +69,5 @@ export class StoreEditPage extends PictureSlotsPage {
       this.backRefresh()
       this.router.navigateBack()
     }, BACK_DELAY)
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

@@ -1,7 +1,6 @@
 // Real-name verification: the real name, a contact phone and both sides of the identity card,
 // sent for review.
 import { PictureSlotsPage, type PictureSlot } from './pictureSlots'
-import { PageTimers } from '@/utils/pageTimers'
 
 export interface VerificationForm {
   name: string
@@ -24,8 +23,6 @@ export function checkVerification(info: VerificationForm): string | undefined {
 }
 
 export class VerifiedPage extends PictureSlotsPage {
-  private readonly timers = new PageTimers()
-
   info: VerificationForm = { name: '', phone: '', idfront: '', idback: '' }
   /** True from a submission until its answer (and after a success, until the page goes back). */
   submitting = false
@@ -53,9 +50,5 @@ export class VerifiedPage extends PictureSlotsPage {
       this.backRefresh()
       this.router.navigateBack()
     }, BACK_DELAY)
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

@@ -1,7 +1,6 @@
 // The address book; opened with `type` 1 it picks the address of an order.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import { PageTimers } from '@/utils/pageTimers'
 import type { DeliveryAddress } from '@/api/types'
 import { pickedAddressId } from './addressForm'
 
@@ -19,8 +18,6 @@ export class AddressListPage extends BaseMixin {
   listTouchDirection = ''
   /** A pick is on its way back to the checkout. */
   private returning = false
-  private readonly timers = new PageTimers()
-
   get canAdd(): boolean {
     return this.list.length < MAX_ADDRESSES
   }
@@ -97,9 +94,5 @@ export class AddressListPage extends BaseMixin {
     this.modalNamez = ''
     this.$ui.showToast({ title: '已删除收货地址' })
     this.initData()
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

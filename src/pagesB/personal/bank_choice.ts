@@ -1,13 +1,11 @@
 // Choosing the card a withdrawal pays to; the choice goes back in the store.
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { useStore } from '@/store/current'
-import { PageTimers } from '@/utils/pageTimers'
 import { decorateCards, type DecoratedCard } from './banks'
 
 const BACK_DELAY = 300
 
 export class BankChoicePage extends BaseMixin {
-  private readonly timers = new PageTimers()
   list: DecoratedCard[] = []
   /** True once a card is chosen, until the page goes back. */
   choosing = false
@@ -38,9 +36,5 @@ export class BankChoicePage extends BaseMixin {
       this.backRefresh()
       this.router.navigateBack()
     }, BACK_DELAY)
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

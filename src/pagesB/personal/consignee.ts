@@ -89,7 +89,6 @@ export class ConsigneePage extends BaseMixin {
   canvases: Partial<Record<string, unknown>> = {}
 
   private run = 0
-  private timers: Array<ReturnType<typeof setTimeout>> = []
 
   get card(): DistributorCard {
     return this.info.distributor
@@ -168,8 +167,6 @@ export class ConsigneePage extends BaseMixin {
 
   onUnload(): void {
     this.run++
-    for (const t of this.timers) clearTimeout(t)
-    this.timers = []
   }
 
   getDistributorInfo(): void {
@@ -193,7 +190,7 @@ export class ConsigneePage extends BaseMixin {
     if (this.isJumping) return
     useStore().commit('SET_ORDER', { type: 0, index: 0 })
     this.isJumping = true
-    this.later(() => {
+    this.timers.after(() => {
       this.isJumping = false
       this.jump('order')
     }, ORDER_DELAY)
@@ -229,7 +226,7 @@ export class ConsigneePage extends BaseMixin {
     let exported = false
     // a picture of an earlier poster is shown meanwhile, so the fallback is needed only without one
     const hadPicture = this.previewFile !== ''
-    this.later(() => {
+    this.timers.after(() => {
       if (!current() || exported || hadPicture) return
       this.$ui.hideLoading()
       this.imgLoadFail = true
@@ -240,7 +237,7 @@ export class ConsigneePage extends BaseMixin {
     const full = this.drawPoster(posterLayout(this.widths, this.heights, 2), this.canvases.myCanvas, card, pictures)
     this.drawPoster(posterLayout(this.widths, this.heights, 1), this.canvases['myCanvas-small'], card, pictures)
     await full
-    this.later(() => {
+    this.timers.after(() => {
       if (!current()) return
       const { width, height } = posterLayout(this.widths, this.heights, 2)
       platform()
@@ -330,13 +327,5 @@ export class ConsigneePage extends BaseMixin {
     text(layout.caption.text, layout.caption.x, layout.caption.y, layout.caption.size)
     ctx.restore()
     await ctx.draw()
-  }
-
-  private later(fn: () => void, delay: number): void {
-    const t = this.$util.timeout(() => {
-      this.timers = this.timers.filter((x) => x !== t)
-      fn()
-    }, delay)
-    this.timers.push(t)
   }
 }

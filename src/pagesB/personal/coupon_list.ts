@@ -8,7 +8,6 @@ import type { CouponCheck, MemberCoupon } from '@/api/types'
 import { asRecord } from '@/api/shared'
 import { confirmText, couponNums, couponUsage, scanAndCheck, startTimeNotice, TITLE } from '@/utils/coupons'
 import { posterPictures } from '@/utils/posterPictures'
-import { PageTimers } from '@/utils/pageTimers'
 import { formatDate } from '@/utils/util'
 import { POSTER_HEIGHT, POSTER_WIDTH, drawCouponPoster } from './couponPoster'
 
@@ -47,8 +46,6 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
   /** The poster canvas the view placed. */
   canvas: unknown = undefined
   readonly tabs = COUPON_TABS
-  private readonly timers = new PageTimers()
-
   get modalName(): string {
     return this.$store.getters.modalName
   }
@@ -73,9 +70,7 @@ export class CouponListPage extends PageMixin<typeof BaseMixin, MemberCoupon>(Ba
 
   onUnload(): void {
     this.closeUsage()
-    this.timers.clear()
   }
-
 
   reqComplete(): void {
     for (const row of this.list) row.nums = couponNums(row.useNum)

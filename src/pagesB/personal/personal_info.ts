@@ -3,7 +3,6 @@
 import { BaseMixin, type MemberRecord } from '@/mixins/BaseMixin'
 import { UploadImgMixin } from '@/mixins/UploadImgMixin'
 import { useStore } from '@/store/current'
-import { PageTimers } from '@/utils/pageTimers'
 
 /** The return to the member centre follows the reloaded member record by this many ms. */
 const BACK_DELAY = 1000
@@ -45,8 +44,6 @@ export function isChoosableBirthday(date: string): boolean {
 }
 
 export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
-  private readonly timers = new PageTimers()
-
   /** True from a save until its answer, and on while the page goes back after it. */
   submitting = false
   readonly picker = GENDERS
@@ -111,9 +108,5 @@ export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
       return // the page stays
     }
     this.timers.after(() => this.router.navigateBack(), BACK_DELAY)
-  }
-
-  onUnload(): void {
-    this.timers.clear()
   }
 }

@@ -60,7 +60,6 @@ export class ShareExtensionPage extends BaseMixin {
   private run = 0
   /** Counts the material loads: an answer for an older category is dropped. */
   private materialsRequest = 0
-  private timers: Array<ReturnType<typeof setTimeout>> = []
 
   get phoneShow(): unknown {
     return useStore().getters.phoneShow
@@ -138,8 +137,6 @@ export class ShareExtensionPage extends BaseMixin {
 
   onUnload(): void {
     this.run++
-    for (const t of this.timers) clearTimeout(t)
-    this.timers = []
   }
 
   /** "生成我的专属推广海报". */
@@ -149,7 +146,7 @@ export class ShareExtensionPage extends BaseMixin {
     const material = this.material
     this.$ui.showLoading({ title: MAKING })
     this.canvasShow = true
-    this.later(() => {
+    this.timers.after(() => {
       if (!current() || !this.canvasShow) return
       this.$ui.hideLoading()
       this.modalName = SHEET
@@ -160,7 +157,7 @@ export class ShareExtensionPage extends BaseMixin {
       if (current()) this.$ui.hideLoading()
     }
     this.drawPoster('full', material, this.qrCodeUrl, current).then((qr) => {
-      if (qr !== undefined) this.later(() => void this.exportPoster(qr, current), EXPORT_DELAY)
+      if (qr !== undefined) this.timers.after(() => void this.exportPoster(qr, current), EXPORT_DELAY)
     }, failed)
     this.drawPoster('small', material, this.qrCodeUrlSmall, current).catch(failed)
   }
@@ -250,13 +247,5 @@ export class ShareExtensionPage extends BaseMixin {
       console.error('poster export', e)
       if (current()) this.$ui.hideLoading()
     }
-  }
-
-  private later(fn: () => void, delay: number): void {
-    const t = this.$util.timeout(() => {
-      this.timers = this.timers.filter((x) => x !== t)
-      fn()
-    }, delay)
-    this.timers.push(t)
   }
 }
