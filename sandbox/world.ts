@@ -1,7 +1,10 @@
 // The sandbox mall's data: a small, fixed world of sites, categories, products, shops and members,
 // plus the state that requests build up (sessions, SMS codes, uploaded objects, the update on offer).
 // `createWorld()` always builds the same world; `resetWorld()` puts a running world back to it.
-import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
+import type { CartLine, Category, Favourite, Member, PasswordHash, Product, ProductAttribute, ProductSeed, ProductSku, Purchase, Session, Shop, SignInFailures, SiteInfo, SmsCode, SmsPurpose, StoredObject, UpdateRelease, VersionRecord } from './model.ts'
+import { DEFAULT_SITE_ID, DEMO_PASSWORD, DEMO_PHONE, SHIPPED_VERSION } from './model.ts'
+import { hashPassword, seedHash, verifyPassword } from './passwords.ts'
 import { createPersonalState, type PersonalState } from './seed/personal.ts'
 import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } from './seed/wallet.ts'
 import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
@@ -11,230 +14,9 @@ import { seedShopping, type ShoppingState } from './seed/shopping.ts'
 import { createShopState, type ShopState } from './seed/shops.ts'
 import { withOrdersAfter, type OrdersAfterState } from './seed/orders-after.ts'
 
-export interface SiteInfo {
-  id: string
-  province: string
-  city: string
-  county: string
-  /** 1: the site sells in the mall. */
-  isShopping: number
-  /** 1: the site takes part in the merchant-voucher activity. */
-  isBusinessCoupon: number
-}
-
-export interface Category {
-  id: string
-  parentId: string
-  level: 1 | 2 | 3
-  name: string
-  /** Object key of the category picture. */
-  imageKey: string
-  sort: number
-  children: Category[]
-}
-
-export interface ProductAttribute {
-  id: string
-  name: string
-  values: Array<{ id: string; name: string }>
-}
-
-export interface ProductSku {
-  id: string
-  /** Value names of the SKU, one per attribute, in attribute order. */
-  attValues: string[]
-  marketPrice: number
-  memberPrice: number
-  guiderPrice: number
-  commanderPrice: number
-  stock: number
-}
-
-export interface Product {
-  id: string
-  name: string
-  subName: string
-  /** Level-3 category. */
-  categoryId: string
-  storeId: string
-  imageKey: string
-  albumKeys: string[]
-  /** 0 express delivery, 1 pickup in the shop. */
-  deliveryType: 0 | 1
-  /** 1 online goods, 2 in-shop goods. */
-  isOnline: 1 | 2
-  productTag: string
-  /** 1: a new-customer special. */
-  isNewPeople: 0 | 1
-  isCrossBorder: 0 | 1
-  monthSales: number
-  /** Times of day "HH:mm:ss" outside which the product cannot be bought; empty: any time. */
-  startBuyTime: string
-  endBuyTime: string
-  description: string
-  attributes: ProductAttribute[]
-  skus: ProductSku[]
-  // The fields below are optional so that every seeded product works without them; the product
-  // endpoints read them through `productFacts` (sandbox/seed/product.ts), which gives the defaults.
-  /** Object key of the product video; none when empty. */
-  videoKey?: string
-  /** Service promises, shown as tags. */
-  serviceTags?: string[]
-  /** The purchase limit; none when absent. */
-  limitBuy?: ProductLimit
-  /** 0: taken off sale (default 1). */
-  isPublish?: 0 | 1
-  /** 1 or 2: deleted (default 0). */
-  isDelete?: 0 | 1 | 2
-  /** 1: can be picked up in the shop (default 0). */
-  isSelfMention?: 0 | 1
-}
-
-/** A purchase limit: `type` 1 per member until `endTime`, 2 per day, 3 per month, within the period. */
-export interface ProductLimit {
-  type: 1 | 2 | 3
-  num: number
-  /** Mall times "YYYY-MM-DD HH:mm:ss". */
-  startTime: string
-  endTime: string
-}
-
-/** A line of a member's cart. */
-export interface CartLine {
-  id: string
-  memberId: string
-  productId: string
-  skuId: string
-  num: number
-}
-
-/** A favourite of a member: a product (`correlationId` "3") or another kind. */
-export interface Favourite {
-  memberId: string
-  productId: string
-  correlationId: string
-  followType: string
-}
-
-/** Units of a product a member has bought (a paid order line). */
-export interface Purchase {
-  memberId: string
-  productId: string
-  skuId: string
-  num: number
-  /** World time of the purchase, ms. */
-  at: number
-}
-
-/** A shop as buyers see it, plus its owner. */
-export interface Shop {
-  id: string
-  ownerId: string
-  siteId: string
-  realName: string
-  avatarKey: string
-  storeImageKey: string
-  content: string
-  description: string
-  businessHours: string
-  phone: string
-  address: string
-  latitude: number
-  longitude: number
-  visitNum: number
-  monthSales: number
-}
-
-/** 1 member, 2 distributor, 3 distribution administrator. */
-export type MemberType = 1 | 2 | 3
-
-export interface Member {
-  id: string
-  account: string
-  phone: string
-  nickname: string
-  /** Object key of the avatar, empty when the member has none. */
-  avatarKey: string
-  type: MemberType
-  referrerId: string
-  siteId: string
-  /** Percentage of a SKU's guider price that a distributor keeps. */
-  commission: number
-  /** 0: the own-purchase discount applies. */
-  distributorStatus: number
-  /** Withdrawable balance, yuan. */
-  amount: number
-  /** Withdrawn so far, yuan. */
-  withdrawalAmount: number
-  /** Commission not yet settled, yuan. */
-  toBeIncome: number
-  newLimitBuyNum: number
-  /** 2: no longer a new customer. */
-  newLimitBuyStatus: number
-  gender: 0 | 1 | 2
-  birthDate: string
-  identity: string
-  wxOpenId: string
-  createTime: string
-  password: PasswordHash
-}
-
-export interface PasswordHash {
-  salt: string
-  hash: string
-}
-
-export interface VersionRecord {
-  isStorage: string
-  bannerVersion: string
-  navigationVersion: string
-}
-
-/** What the update service offers; the download addresses default to the sandbox's own packages. */
-export interface UpdateRelease {
-  version: string
-  isForce: number
-  isHot: number
-  wgtUrl?: string
-  url?: string
-  content: string
-}
-
-export interface StoredObject {
-  body: Buffer
-  contentType: string
-  uploadedAt: number
-}
-
-/** What an SMS code proves: a new registration, or a phone for a reset, a change or a binding. */
-export type SmsPurpose = 'register' | 'origin'
-
-export interface SmsCode {
-  phone: string
-  purpose: SmsPurpose
-  code: string
-  /** World time of the request, ms. */
-  issuedAt: number
-  expiresAt: number
-  /** Wrong codes tried against this one. */
-  misses: number
-  used: boolean
-}
-
-export interface Session {
-  memberId: string
-  /** World time after which the token answers as expired. */
-  expiresAt: number
-}
-
-export interface SignInFailures {
-  /** Wrong passwords in a row. */
-  count: number
-  /** World time of the last wrong password. */
-  lastAt: number
-  /** World time until which the phone cannot sign in; 0: not locked. */
-  lockedUntil: number
-}
+// The shapes and the password helpers live below the world; callers keep importing them from here.
+export * from './model.ts'
+export { hashPassword, verifyPassword, seedHash } from './passwords.ts'
 
 export interface World extends ShoppingState, OrdersAfterState {
   sites: SiteInfo[]
@@ -273,54 +55,6 @@ export interface World extends ShoppingState, OrdersAfterState {
   favourites: Favourite[]
   /** What members bought: the purchase records and the ordered counts of the limits. */
   purchases: Purchase[]
-}
-
-export const DEFAULT_SITE_ID = '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5'
-export const DEMO_PHONE = '13800000001'
-export const DEMO_PASSWORD = 'demo1234'
-/** The version the app ships as; the update service offers nothing newer by default. */
-export const SHIPPED_VERSION = '1.2.4'
-
-// ---------------------------------------------------------------------------------------------
-// Passwords
-
-const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1 }
-const HASH_BYTES = 32
-/**
- * Hashes run on the thread pool, never on the event loop; at most this many at once, so that a
- * burst of sign-ins leaves threads for the file reads of everyone else.
- */
-const PARALLEL_HASHES = 2
-
-let hashesRunning = 0
-const hashQueue: Array<() => void> = []
-
-function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const run = () => {
-      hashesRunning++
-      scrypt(password, salt, length, SCRYPT_OPTIONS, (error, key) => {
-        hashesRunning--
-        hashQueue.shift()?.()
-        if (error) reject(error)
-        else resolve(key)
-      })
-    }
-    if (hashesRunning < PARALLEL_HASHES) run()
-    else hashQueue.push(run)
-  })
-}
-
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16)
-  const hash = await derive(password, salt, HASH_BYTES)
-  return { salt: salt.toString('hex'), hash: hash.toString('hex') }
-}
-
-export async function verifyPassword(stored: PasswordHash, password: string): Promise<boolean> {
-  const expected = Buffer.from(stored.hash, 'hex')
-  const actual = await derive(password, Buffer.from(stored.salt, 'hex'), expected.length)
-  return timingSafeEqual(expected, actual)
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -652,25 +386,6 @@ function leafId(categories: Category[], name: string): string {
   throw new Error(`no category ${name}`)
 }
 
-export interface ProductSeed {
-  name: string
-  subName: string
-  category: string
-  storeId: string
-  deliveryType?: 0 | 1
-  isOnline?: 1 | 2
-  productTag?: string
-  isNewPeople?: 0 | 1
-  buyTime?: [string, string]
-  /** Attribute name → value names; omitted for a product with one plain SKU. */
-  attributes?: Array<[string, string[]]>
-  /** Market price of the first SKU; the others step up by `step`. */
-  price: number
-  step?: number
-  stock: number[]
-  monthSales: number
-}
-
 const PRODUCT_SEEDS: ProductSeed[] = [
   { name: '红富士苹果 5斤装', subName: '脆甜多汁，产地直发', category: '苹果', storeId: '3001', productTag: '热卖', attributes: [['规格', ['5斤装', '10斤装']]], price: 29.9, step: 25, stock: [120, 60], monthSales: 342 },
   { name: '赣南脐橙 精选大果', subName: '果径75mm以上', category: '柑橘', storeId: '3001', attributes: [['规格', ['3斤', '5斤', '9斤']]], price: 19.9, step: 12, stock: [80, 40, 0], monthSales: 215 },
@@ -847,18 +562,6 @@ const MEMBER_SEEDS: MemberSeed[] = [
   },
 ]
 
-/** The seed members' hashes, made once per process (before the server listens) and kept across resets. */
-const seedHashes = new Map<string, PasswordHash>()
-
-export function seedHash(id: string, password: string): PasswordHash {
-  let stored = seedHashes.get(id)
-  if (!stored) {
-    const salt = randomBytes(16)
-    stored = { salt: salt.toString('hex'), hash: scryptSync(password, salt, HASH_BYTES, SCRYPT_OPTIONS).toString('hex') }
-    seedHashes.set(id, stored)
-  }
-  return { ...stored }
-}
 
 function buildMembers(): Member[] {
   return MEMBER_SEEDS.map(({ passwordText, ...seed }) => ({

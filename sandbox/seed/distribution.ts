@@ -1,7 +1,7 @@
 // The distribution data of the sandbox: commission orders (with the buyer, both earners and their
 // commissions, states, order types and dates counted back from the world's creation), poster
 // categories and materials, the distributors' cards, and the members the fan roads need.
-import type { Member } from '../world.ts'
+import type { Member } from '../model.ts'
 import { demoMember } from './members.ts'
 
 export interface CommissionOrderRecord {

@@ -2,7 +2,7 @@
 // the feed's products (built like every other product, so the product page opens them), the
 // feed's videos and latest buyers, the banners of every kind, the distributors' figures and the
 // cart counts. The tool cells are the member centre's (seed/personal.ts). Pictures and videos named here are in sandbox/oss.
-import type { ProductSeed, Shop, SiteInfo } from '../world.ts'
+import type { ProductSeed, Shop, SiteInfo } from '../model.ts'
 
 export const BEIWAN_PORT = '9d8e7f6a5b4c3d2e1f0a9b8c7d6e5f4a'
 

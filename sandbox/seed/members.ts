@@ -1,6 +1,7 @@
 // Demo members the seed files add beside the world's own: a plain account on the default site
 // with the demo password, its figures at nought unless the road it shows needs others.
-import { DEMO_PASSWORD, DEFAULT_SITE_ID, seedHash, type Member } from '../world.ts'
+import { DEMO_PASSWORD, DEFAULT_SITE_ID, type Member } from '../model.ts'
+import { seedHash } from '../passwords.ts'
 
 export interface DemoMemberSeed {
   id: string

@@ -4,13 +4,23 @@
 import { deflateSync } from 'node:zlib'
 import { createHash } from 'node:crypto'
 import QRCode from 'qrcode'
-import type { World } from '../world.ts'
-import { shopPictureKeys } from './shops.ts'
+import type { Category, Member, Product, Shop } from '../model.ts'
+import { shopPictureKeys, type ShopState } from './shops.ts'
+
+/** The parts of the world whose records name pictures. */
+export interface PictureSources {
+  categories: Category[]
+  products: Product[]
+  shops: Shop[]
+  members: Member[]
+  shopState: ShopState
+  params: Record<string, string>
+}
 
 const OSS_REFERENCE = /\{\{oss\}\}((?:img|image)\/[A-Za-z0-9._/-]+\.png)/g
 
 /** Every picture key ("img/goods_2001.png") the world's seed data names. */
-export function seedPictureKeys(world: World): Set<string> {
+export function seedPictureKeys(world: PictureSources): Set<string> {
   const keys = new Set<string>()
   const add = (key: string) => {
     if (/^(img|image)\/.+\.png$/.test(key)) keys.add(key)
@@ -18,7 +28,7 @@ export function seedPictureKeys(world: World): Set<string> {
   const addReferences = (text: string) => {
     for (const match of text.matchAll(OSS_REFERENCE)) add(match[1]!)
   }
-  const walk = (list: World['categories']) => {
+  const walk = (list: Category[]) => {
     for (const c of list) {
       add(c.imageKey)
       walk(c.children)
@@ -145,7 +155,7 @@ function draw(key: string): Promise<Buffer> {
 }
 
 /** The picture of a seed key that has no file of its own; undefined for a key the seed does not name. */
-export function seedPicture(world: World, key: string): Promise<Buffer> | undefined {
+export function seedPicture(world: PictureSources, key: string): Promise<Buffer> | undefined {
   if (!seedPictureKeys(world).has(key)) return undefined
   let picture = made.get(key)
   if (!picture) {

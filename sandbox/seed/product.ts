@@ -2,7 +2,7 @@
 // description with hostile markup (which the app must show defused), and past purchases for the
 // purchase records and the limits' ordered counts. `productFacts` gives every optional product
 // field its default, so products seeded elsewhere work unchanged.
-import type { CartLine, Product, ProductLimit, Purchase } from '../world.ts'
+import type { CartLine, Product, ProductLimit, Purchase } from '../model.ts'
 
 /** A period that holds the sandbox's present. */
 const OPEN_PERIOD = { startTime: '2026-01-01 00:00:00', endTime: '2030-12-31 23:59:59' }

@@ -1,6 +1,5 @@
 // The shopping state of the sandbox world: delivery addresses, orders and their payments, with the
 // seeded records that members start with. (Cart lines and purchase limits live with the products.)
-import type { World } from '../world.ts'
 
 export interface AddressRecord {
   id: string
@@ -211,7 +210,7 @@ export function seedShopping(): ShoppingState {
 }
 
 /** The next id for an address, an order or a payment. */
-export function nextShoppingId(world: World): string {
+export function nextShoppingId(world: Pick<ShoppingState, 'lastShoppingId'>): string {
   world.lastShoppingId += 1
   return String(world.lastShoppingId)
 }

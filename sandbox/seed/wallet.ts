@@ -2,7 +2,7 @@
 // real-name applications, the members' own shops, bank cards and withdrawals, and the demo members
 // who walk these roads (one who meets the conditions, one already verified, one who does not).
 import { createHmac, randomBytes } from 'node:crypto'
-import type { Member, Shop } from '../world.ts'
+import type { Member, Shop } from '../model.ts'
 import { demoMember } from './members.ts'
 
 /** 0 not applied, 1 under review, 2 verified, 3 refused (may apply again). */
