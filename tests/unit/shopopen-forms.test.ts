@@ -59,6 +59,8 @@ describe('real-name verification', () => {
     ['a name of blanks', { name: '   ' }, '请输入真实姓名'],
     ['no phone', { phone: '' }, '请输入联系电话'],
     ['a phone of 10 digits', { phone: '1390000111' }, '请输入正确的联系电话'],
+    ['a phone with letters', { phone: '138abc00011' }, '请输入正确的联系电话'],
+    ['a phone with a blank', { phone: '1380000 001' }, '请输入正确的联系电话'],
     ['both pictures missing', { idfront: '', idback: '' }, '请上传身份证正面'],
     ['the back missing', { idback: '' }, '请上传身份证反面'],
   ])('refuses %s', async (_n, change, toast) => {
