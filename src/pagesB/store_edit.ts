@@ -19,11 +19,24 @@ export function checkStoreSettings(info: StoreSettings): string | undefined {
 /** Whether the existing shop is needed first, on its way, read, or could not be read. */
 type ShopLoad = 'none' | 'loading' | 'loaded' | 'failed'
 
+export const SHOP_UNREAD = '店铺信息读取失败，请稍后再试'
+
+const blank = (value: unknown): boolean => value === undefined || value === null || String(value).trim() === ''
+
+/** Takes the fields of the shop's row into the form where the form has nothing: what the member typed or uploaded stays. */
+export function mergeShop(info: StoreSettings, row: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(row)) {
+    if (blank(info[key])) info[key] = value as StoreSettings[string]
+  }
+}
+
 export class StoreEditPage extends PictureSlotsPage {
   info: StoreSettings = { storeName: '', mainImage: '', wxImgUrl: '' }
   shopLoad: ShopLoad = 'none'
   /** True from a submission until its answer (and after a success, until the page goes back). */
   submitting = false
+  /** The shop read on its way, if any; it gives whether the shop was read. */
+  private shopRead?: Promise<boolean>
 
   protected setSlot(slot: PictureSlot, url: string): void {
     if (slot === 1) this.info.mainImage = url
@@ -31,29 +44,42 @@ export class StoreEditPage extends PictureSlotsPage {
   }
 
   initData(): void {
-    if (this.pageParams.isOpen === '1') this.loadShop()
+    if (this.pageParams.isOpen === '1') void this.loadShop()
   }
 
-  /** Reads the member's shop into the form; every field of the row joins it. */
-  loadShop(): void {
+  /** Reads the member's shop into the form; every field of the row joins it, except over what the member entered. */
+  loadShop(): Promise<boolean> {
     this.shopLoad = 'loading'
-    this.$api.main.storeDetail().then(
+    const read = this.$api.main.storeDetail().then(
       (res) => {
         const row = Array.isArray(res.data) ? res.data[0] : undefined
-        if (row && typeof row === 'object') Object.assign(this.info, row)
+        if (row && typeof row === 'object') mergeShop(this.info, row as Record<string, unknown>)
         this.shopLoad = 'loaded'
+        return true
       },
       () => {
         this.shopLoad = 'failed' // the client has shown the failure
+        return false
       },
     )
+    this.shopRead = read
+    return read
   }
 
   /** "完成". */
   async confirm(): Promise<void> {
-    if (this.submitting || this.shopLoad === 'loading') return
-    // an edit sends the whole row back: without it the shop's other fields would be lost
-    if (this.shopLoad === 'failed') return this.loadShop()
+    if (this.submitting) return
+    if (this.shopLoad === 'loading' || this.shopLoad === 'failed') {
+      // an edit sends the whole row back: without it the shop's other fields would be lost, so the
+      // tap waits for the read on its way, or reads the shop again after a failed read
+      this.submitting = true
+      const read = await (this.shopLoad === 'failed' || !this.shopRead ? this.loadShop() : this.shopRead)
+      this.submitting = false
+      if (!read) {
+        this.$ui.showModal({ title: '温馨提示', content: SHOP_UNREAD, showCancel: false }).catch(() => undefined)
+        return
+      }
+    }
     const problem = checkStoreSettings(this.info)
     if (problem) return this.$ui.showToast({ title: problem })
     this.submitting = true

@@ -129,22 +129,24 @@ describe('promotion posters', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(p.canvasExports.calls.map((c) => c.args)).toEqual([['full-canvas', { x: 0, y: 0, width: 500, height: 890 }, { destWidth: 500, destHeight: 890, fileType: 'png', quality: 1 }]])
     await w.flush()
-    expect(page).toMatchObject({ previewFile: 'memory://canvas.png', canvasShow: false, modalName: 'bottomModal', imgLoadFail: false, canSave: true })
+    expect(page).toMatchObject({ previewFile: 'memory://canvas.png', canvasShow: false, modalName: 'bottomModal', imgLoadFail: false, hasPicture: true })
     expect(p.feedback.loading).toBeUndefined()
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.imgLoadFail).toBe(false)
   })
 
-  it('a poster made before the QR codes exist is drawn without one and cannot be saved', async () => {
+  it('a poster made before the QR codes exist is drawn without one, and saved', async () => {
     p.qrImages.auto = undefined
     const page = await openPosters()
     page.createCanvasImage()
     await vi.advanceTimersByTimeAsync(1000)
     expect(images(p.drawings[0])).toEqual([['http://img.test/m1.png', 0, 0, 500, 890]])
-    expect(page.previewFile).toBe('memory://canvas.png')
-    expect(page.canSave).toBe(false)
-    await page.saveImg()
-    expect(p.savedImages.calls).toEqual([])
+    expect(page).toMatchObject({ previewFile: 'memory://canvas.png', hasPicture: true })
+    const saving = page.saveImg()
+    p.savedImages.next().resolve()
+    await saving
+    expect(p.savedImages.calls.map((c) => c.args)).toEqual([['memory://canvas.png']])
+    expect(p.feedback.toastTitles).toEqual(['海报保存成功'])
   })
 
   it('a late export shows the half-size poster after 2000 ms, and for every later poster of the visit', async () => {
@@ -166,18 +168,18 @@ describe('promotion posters', () => {
     const page = await openPosters()
     page.createCanvasImage()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page).toMatchObject({ previewFile: 'memory://canvas.png', hasPicture: true, canSave: true })
+    expect(page).toMatchObject({ previewFile: 'memory://canvas.png', hasPicture: true })
     page.closeSheet()
     p.canvasExports.auto = undefined
     page.swiperChange(1)
     page.createCanvasImage()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(page).toMatchObject({ modalName: 'bottomModal', imgLoadFail: true, hasPicture: false, canSave: false })
+    expect(page).toMatchObject({ modalName: 'bottomModal', imgLoadFail: true, hasPicture: false })
     await page.saveImg()
     expect(p.savedImages.calls).toEqual([])
     p.canvasExports.next().resolve('memory://second.png')
     await w.flush()
-    expect(page).toMatchObject({ previewFile: 'memory://second.png', hasPicture: true, canSave: true })
+    expect(page).toMatchObject({ previewFile: 'memory://second.png', hasPicture: true })
   })
 
   it('a material that cannot be fetched: "海报生成失败" for each poster, the sheet closed, then the fallback', async () => {
@@ -344,6 +346,24 @@ describe('the distributor card', () => {
       await w.flush()
       expect(page).toMatchObject({ previewFile: 'memory://canvas.png', canSave: true, imgLoadFail: false })
       expect(p.feedback.loading).toBeUndefined()
+    })
+
+    it('without the share QR the poster is drawn without it, and saved', async () => {
+      w.signIn({ id: 100001, type: 2 })
+      const page = await openCard()
+      p.http.next(SHARE_QR).fail()
+      p.http.next(CARD).ok({ distributor: [{ storeName: '小禾的鲜货铺', mainImage: 'http://oss.test/shop.png' }] })
+      await w.flush()
+      page.canvases = { myCanvas: 'full', 'myCanvas-small': 'small' }
+      page.shareType()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(images(p.drawings[0]).map(([src]) => src)).not.toContain('http://oss.test/qr.png')
+      expect(page).toMatchObject({ previewFile: 'memory://canvas.png', canSave: true })
+      const saving = page.saveImg()
+      p.savedImages.next().resolve()
+      await saving
+      expect(p.feedback.toastTitles.at(-1)).toBe('海报保存成功')
+      expect(page.shareShow).toBe(false)
     })
 
     it('cuts a long name to one line ending in "..." within the poster\'s limit', async () => {

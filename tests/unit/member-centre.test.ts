@@ -116,6 +116,17 @@ describe('the figures', () => {
     expect([page.fansNum, page.money]).toEqual([0, 0])
   })
 
+  it.each([
+    ['a text with a trailing 0', '1605.30', '1605.30'],
+    ['a whole text', '12', '12'],
+    ['a number', 12.5, 12.5],
+  ])('the income is shown as the server wrote it: %s', async (_n, sumMoney, shown) => {
+    signIn({ type: 2 })
+    const page = await openTab()
+    await answerFirstShow({}, { fans: [{ count: 1 }], money: [{ sumMoney }] })
+    expect(page.money).toBe(shown)
+  })
+
   it('a failed request keeps what was shown; later shows reload the figures but not tools and bell', async () => {
     signIn({ type: 2 })
     const page = await openTab()

@@ -59,6 +59,8 @@ describe('real-name verification', () => {
     ['a name of blanks', { name: '   ' }, '请输入真实姓名'],
     ['no phone', { phone: '' }, '请输入联系电话'],
     ['a phone of 10 digits', { phone: '1390000111' }, '请输入正确的联系电话'],
+    ['a phone with letters', { phone: '138abc00011' }, '请输入正确的联系电话'],
+    ['a phone with a blank', { phone: '1380000 001' }, '请输入正确的联系电话'],
     ['both pictures missing', { idfront: '', idback: '' }, '请上传身份证正面'],
     ['the back missing', { idback: '' }, '请上传身份证反面'],
   ])('refuses %s', async (_n, change, toast) => {
@@ -190,9 +192,6 @@ describe('shop editing', () => {
 
   it('with isOpen 1 it waits for the shop, then sends the whole row back with the edits', async () => {
     const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
-    page.info.storeName = '抢先'
-    await page.confirm()
-    expect(p.http.to(EDIT)).toHaveLength(0)
     p.http.next(DETAIL).ok([row, { id: 'other' }])
     await w.flush()
     expect(page.info).toEqual(row)
@@ -210,6 +209,16 @@ describe('shop editing', () => {
     expect(reloads).toEqual(['below', 'below'])
   })
 
+  it('what the member entered before the shop arrived stays; the shop fills only what was left empty', async () => {
+    const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
+    page.info.storeName = '抢先'
+    void page.confirm()
+    expect(p.http.to(EDIT)).toHaveLength(0)
+    p.http.next(DETAIL).ok([row])
+    await w.flush()
+    expect(p.http.next(EDIT).data).toEqual({ ...row, storeName: '抢先' })
+  })
+
   it('a shop name of six characters read from the server is refused on submit', async () => {
     const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
     p.http.next(DETAIL).ok([{ ...row, storeName: '六个字的店名' }])
@@ -218,14 +227,37 @@ describe('shop editing', () => {
     expect(p.feedback.toastTitles).toEqual(['店铺名称最多5个字'])
   })
 
-  it('when the shop could not be read, "完成" reads it again instead of sending a partial row', async () => {
+  it('after a failed read "完成" reads the shop again, keeps what the member entered and sends the row', async () => {
     const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
     p.http.next(DETAIL).fail()
     await w.flush()
-    Object.assign(page.info, { storeName: '新名', mainImage: 'http://oss.test/oss/m.png', wxImgUrl: 'http://oss.test/oss/q.png' })
-    await page.confirm()
-    expect(p.http.to(EDIT)).toHaveLength(0)
+    expect(page.info).toEqual({ storeName: '', mainImage: '', wxImgUrl: '' })
+    page.info.storeName = '新名'
+    await pick(page, 1, 'blob:http://app.test/main')
+    const main = await uploaded('blob:http://app.test/main')
+    await pick(page, 2, 'blob:http://app.test/qr')
+    const qr = await uploaded('blob:http://app.test/qr')
+    void page.confirm()
     expect(p.http.to(DETAIL)).toHaveLength(2)
+    p.http.next(DETAIL).ok([row])
+    await w.flush()
+    expect(page.info).toEqual({ ...row, storeName: '新名', mainImage: main, wxImgUrl: qr })
+    expect(p.http.next(EDIT).data).toEqual({ ...row, storeName: '新名', mainImage: main, wxImgUrl: qr })
+  })
+
+  it('when the shop still cannot be read, the form stays as entered, nothing is sent and the member is told', async () => {
+    const page = await openForm<StoreEditPage>('/pagesB/store_edit?isOpen=1')
+    p.http.next(DETAIL).fail()
+    await w.flush()
+    const entered = { storeName: '新名', mainImage: 'http://oss.test/oss/m2.png', wxImgUrl: 'http://oss.test/oss/q2.png' }
+    Object.assign(page.info, entered)
+    const done = page.confirm()
+    p.http.next(DETAIL).fail()
+    await done
+    expect(page.info).toEqual(entered)
+    expect(p.http.to(EDIT)).toHaveLength(0)
+    expect(p.feedback.modals.next().args[0]).toMatchObject({ title: '温馨提示', content: '店铺信息读取失败，请稍后再试', showCancel: false })
+    expect(page.submitting).toBe(false)
   })
 
   it('the main picture and the QR code fill their own slots', async () => {

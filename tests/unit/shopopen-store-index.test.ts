@@ -111,18 +111,24 @@ describe('the guards of the steps', () => {
     expect(p.pages.top!.url).toContain(query)
   })
 
-  it('a failed state counts as the conditions not met', async () => {
-    const page = await answered(state({ num: 680, isSatisfy: 1 }, 0))
+  it('a failed later read keeps the state shown: the threshold met stays met and verification opens', async () => {
+    const page = await answered(state({ num: 680, isSatisfy: 1 }, 0, 1))
     expect(page.purchaseButton.text).toBe('已完成')
     await p.pages.switchTab('/pages/index/index')
     await p.pages.switchTab(TAB)
     p.http.next(STATE).answer({ code: 10500, message: '服务器繁忙，请稍后再试' })
     await w.flush()
-    expect(page.purchaseButton.text).toBe('去完成')
+    expect(page.storeInfo).toEqual({
+      isOpen: { isOpen: 1 },
+      consume: { num: 680, isSatisfy: 1 },
+      sysParam: state({}, 0).sysParam[0],
+      certification: { applyStatus: 0 },
+    })
+    expect([page.purchaseTitle, page.purchaseButton.text]).toEqual(['自购买满500元', '已完成'])
     page.tap(page.verifyButton)
     await w.flush()
-    expect(w.routes()).toEqual(['pages/store/index'])
-    expect(p.feedback.toastTitles).toContain('您还未购买500元')
+    expect(w.routes()).toEqual(['pages/store/index', 'pages/store/verified'])
+    expect(p.feedback.toastTitles.filter((t) => t.startsWith('您还未购买'))).toEqual([])
   })
 
   it('before the first answer nothing counts as met either', async () => {

@@ -1,5 +1,5 @@
 // The wallet and the withdrawal: the figures, the records, the way to withdraw, and the withdrawal
-// rules in their order, with the day and the week's count checked again at the tap.
+// rules in their order, with the day and the week's count as the page read them.
 import { describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { Store } from '@/store/types'
@@ -168,18 +168,39 @@ describe('the withdrawal page', () => {
     expect(page.detail).toMatchObject({ id: 7001, smallIcon: `${settings.ossImg}js_s.png` })
   })
 
-  it('sends nothing while the rules have not arrived; rules that failed are asked again at the tap', async () => {
+  it('a tap before the rules have come waits for them, then checks the amount against them', async () => {
     const page = await withdrawal(WEDNESDAY)
-    page.amount = '100'
-    await page.extract()
-    expect(p.http.to(APPLY)).toHaveLength(0)
-    expect(p.http.to(WEEK_COUNT)).toHaveLength(1)
+    page.amount = '50'
+    const done = page.extract()
+    void page.extract()
+    expect(p.feedback.toastTitles).toEqual([])
+    p.http.next(WEEK_COUNT).ok({ count: 0 })
+    p.http.next(PARAMS).ok(RULES)
+    await done
+    expect(p.feedback.toastTitles).toEqual(['提现金额必须大于等于100元'])
     expect(p.http.to(PARAMS)).toHaveLength(1)
-    p.http.next(PARAMS).fail()
-    await vi.advanceTimersByTimeAsync(200)
-    await page.extract()
-    expect(p.http.to(PARAMS)).toHaveLength(2)
     expect(p.http.to(APPLY)).toHaveLength(0)
+  })
+
+  it.each([
+    ['before the tap', true],
+    ['while the tap waits for them', false],
+  ])('rules that could not be read (%s) refuse nothing: the application goes out for the server to check', async (_n, failedFirst) => {
+    const page = await withdrawal(TUESDAY)
+    p.http.next(WEEK_COUNT).ok({ count: 5 })
+    p.http.next(LIST).ok([{ id: 7002, bankName: '中国工商银行', bankCard: '0123' }])
+    await w.flush()
+    if (failedFirst) {
+      p.http.next(PARAMS).fail()
+      await w.flush()
+    }
+    page.amount = '120'
+    void page.extract()
+    if (!failedFirst) p.http.next(PARAMS).fail()
+    await w.flush()
+    expect(p.http.to(PARAMS)).toHaveLength(1)
+    expect(p.http.to(APPLY)).toHaveLength(1)
+    expect(p.http.next(APPLY).query).toBe('bankId=7002&amount=120')
   })
 
   it('"全部提现" puts the balance into the input; above the balance the input is emptied', async () => {
@@ -193,15 +214,13 @@ describe('the withdrawal page', () => {
     expect(page.amount).toBe('')
   })
 
-  it('applies on the weekday: the count is read again at the tap, a second tap waits, and the wallet reloads after the notice', async () => {
+  it('applies on the weekday: a second tap waits, and the wallet reloads after the notice', async () => {
     const page = await withdrawal(WEDNESDAY)
-    await loaded(page)
+    await loaded(page, 1)
     page.amount = '120'
     const done = page.extract()
     void page.extract()
-    expect(p.http.to(WEEK_COUNT)).toHaveLength(2)
-    p.http.next(WEEK_COUNT).ok({ count: 1 })
-    await w.flush()
+    expect(p.http.to(WEEK_COUNT)).toHaveLength(1)
     expect(p.http.to(APPLY)).toHaveLength(1)
     expect(p.http.next(APPLY).query).toBe('bankId=7002&amount=120')
     p.http.next(APPLY).ok(null)
@@ -213,26 +232,26 @@ describe('the withdrawal page', () => {
     expect(p.http.to(RECORDS)).toHaveLength(2)
   })
 
-  it('the week’s count as it is at the tap refuses, though it was below the allowance when the page opened', async () => {
+  it('the week’s count read when the page loaded refuses at the tap, and nothing is read again', async () => {
     const page = await withdrawal(WEDNESDAY)
-    await loaded(page, 0)
+    await loaded(page, 2)
     page.amount = '120'
-    const done = page.extract()
-    p.http.next(WEEK_COUNT).ok({ count: 2 })
-    await done
+    await page.extract()
     expect(p.feedback.toastTitles).toEqual(['本周提现次数已达次数'])
+    expect(p.http.to(WEEK_COUNT)).toHaveLength(1)
     expect(p.http.to(APPLY)).toHaveLength(0)
     expect(page.submitting).toBe(false)
   })
 
-  it('the weekday as it is at the tap: opened on Wednesday just before midnight, refused on Thursday', async () => {
+  it('the weekday is the one of the page’s loading: opened on Wednesday just before midnight, it applies on Thursday', async () => {
     const page = await withdrawal(new Date(2027, 0, 6, 23, 59, 59))
     await loaded(page)
     vi.setSystemTime(new Date(2027, 0, 7, 0, 0, 1))
     page.amount = '120'
-    await page.extract()
-    expect(p.feedback.toastTitles).toEqual(['星期三才可提现哦~'])
-    expect(p.http.to(APPLY)).toHaveLength(0)
+    void page.extract()
+    await w.flush()
+    expect(p.feedback.toastTitles).toEqual([])
+    expect(p.http.to(APPLY)).toHaveLength(1)
   })
 
   it('on a Tuesday the weekday is named and nothing is asked', async () => {
@@ -249,8 +268,6 @@ describe('the withdrawal page', () => {
     await loaded(page)
     page.amount = '120'
     const done = page.extract()
-    p.http.next(WEEK_COUNT).ok({ count: 0 })
-    await w.flush()
     p.http.next(APPLY).answer({ code: 14002, message: '本周提现次数已达次数' })
     await vi.advanceTimersByTimeAsync(200)
     await done

@@ -5,6 +5,7 @@ import { BaseMixin } from '@/mixins/BaseMixin'
 import { outsideRoute } from '@/router'
 import { useStore } from '@/store/current'
 import { settings } from '@/config'
+import { parseDecimal } from '@/utils/util'
 import type { CountRow, FansMoneySummary, OrderCounts, ToolEntry } from '@/api/types'
 
 /** The pull-down indicator stops this long after the pull. */
@@ -34,6 +35,14 @@ export function firstFigure(list: unknown, field: string): number {
   return Number.isFinite(value) ? value : 0
 }
 
+/** An amount of the first row of a list as the server wrote it ("1605.30" stays so); a missing one, or one that is no number, is 0. */
+export function firstAmount(list: unknown, field: string): number | string {
+  const row = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
+  const value = row && typeof row === 'object' ? row[field] : undefined
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  return typeof value === 'string' && value.trim() !== '' && parseDecimal(value) ? value.trim() : 0
+}
+
 /** The order counts of an answer. */
 export function orderCounts(data: OrderCounts | null | undefined): OrderListNum {
   const d = data ?? {}
@@ -50,8 +59,8 @@ export class PersonalPage extends BaseMixin {
   nums = 0
   toolList: ToolEntry[] = []
   fansNum = 0
-  /** Cash income in yuan. */
-  money = 0
+  /** Cash income in yuan, as the server wrote it. */
+  money: number | string = 0
   /** The operating company named in the support line. */
   readonly companyName = settings.companyName
 
@@ -133,7 +142,7 @@ export class PersonalPage extends BaseMixin {
       (res) => {
         const data: FansMoneySummary = res.data ?? {}
         this.fansNum = firstFigure(data.fans as CountRow[] | undefined, 'count')
-        this.money = firstFigure(data.money, 'sumMoney')
+        this.money = firstAmount(data.money, 'sumMoney')
       },
       () => undefined,
     )

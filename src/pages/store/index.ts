@@ -105,10 +105,7 @@ export class StoreIndexPage extends BaseMixin {
             certification: firstRow(data.certification),
           }
         },
-        () => {
-          // the client has shown the failure; an unknown state never counts as the conditions met
-          this.storeInfo.consume = {}
-        },
+        () => undefined, // the client has shown the failure; the tab keeps the state it showed
       )
       return
     }

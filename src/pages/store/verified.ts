@@ -16,7 +16,8 @@ const BACK_DELAY = 1000
 export function checkVerification(info: VerificationForm): string | undefined {
   if (!info.name.trim()) return '请输入真实姓名'
   if (!info.phone) return '请输入联系电话'
-  if (info.phone.length !== 11) return '请输入正确的联系电话'
+  // the field is a numeric one: eleven digits and nothing else
+  if (!/^\d{11}$/.test(info.phone)) return '请输入正确的联系电话'
   if (!info.idfront) return '请上传身份证正面'
   if (!info.idback) return '请上传身份证反面'
   return undefined

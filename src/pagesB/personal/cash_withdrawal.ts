@@ -57,6 +57,8 @@ export class CashWithdrawalPage extends BaseMixin {
   num = 0
   /** Whether the rules are on their way, have arrived, or could not be read. */
   rules: 'loading' | 'loaded' | 'failed' = 'loading'
+  /** The rules' read of `initData`, settled once it has an answer either way. */
+  private rulesRead: Promise<void> = Promise.resolve()
   /** True from "确认提现" until the application's answer (and after a success, until the page goes back). */
   submitting = false
 
@@ -66,7 +68,12 @@ export class CashWithdrawalPage extends BaseMixin {
 
   initData(): void {
     this.week = weekdayName(new Date())
-    this.loadCount().catch(() => undefined)
+    this.$api.main.memberCashWithdrawalNum().then(
+      (res) => {
+        this.num = Number(res.data?.count) || 0
+      },
+      () => undefined,
+    )
     this.loadRules()
     const chosen = useStore().getters.bank
     if (chosen && typeof chosen === 'object') {
@@ -84,15 +91,9 @@ export class CashWithdrawalPage extends BaseMixin {
     )
   }
 
-  loadCount(): Promise<void> {
-    return this.$api.main.memberCashWithdrawalNum().then((res) => {
-      this.num = Number(res.data?.count) || 0
-    })
-  }
-
   loadRules(): void {
     this.rules = 'loading'
-    this.$api.comm.queryParam(RULE_KEYS).then(
+    this.rulesRead = this.$api.comm.queryParam(RULE_KEYS).then(
       (res) => {
         this.queryParam = res.data ?? {}
         this.rules = 'loaded'
@@ -111,26 +112,25 @@ export class CashWithdrawalPage extends BaseMixin {
   /** "确认提现". */
   async extract(): Promise<void> {
     if (this.submitting) return
-    // without the rules nothing can be checked, so nothing is sent; rules that failed are asked again
-    if (this.rules === 'failed') return this.loadRules()
-    if (this.rules !== 'loaded') return
+    if (this.rules === 'loading') {
+      // the tap waits for the rules on their way; rules that could not be read refuse nothing,
+      // as the server checks the application again
+      this.submitting = true
+      await this.rulesRead
+      this.submitting = false
+    }
     const checked = checkAmount(String(this.amount ?? ''), this.queryParam, this.balance)
     if ('problem' in checked) {
       if (checked.clear) this.amount = ''
       return this.$ui.showToast({ title: checked.problem })
     }
-    // the day and the week's count as they are at the tap, not as they were when the page opened
-    this.week = weekdayName(new Date())
+    // the weekday and the week's count as the page read them when it loaded its data
     const wrongDay = checkDay(this.week, this.queryParam)
     if (wrongDay) return this.$ui.showToast({ title: wrongDay })
+    const tooMany = checkCount(this.num, this.queryParam)
+    if (tooMany) return this.$ui.showToast({ title: tooMany })
     this.submitting = true
     try {
-      await this.loadCount()
-      const tooMany = checkCount(this.num, this.queryParam)
-      if (tooMany) {
-        this.submitting = false
-        return this.$ui.showToast({ title: tooMany })
-      }
       await this.$api.main.memberDrawcashApply(this.detail.id, checked.amount)
     } catch {
       this.submitting = false // the client has shown the failure

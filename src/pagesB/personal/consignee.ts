@@ -80,8 +80,6 @@ export class ConsigneePage extends BaseMixin {
   marginTop = 100
   shareShow = false
   previewFile = ''
-  /** The exported picture carries the QR code. */
-  previewHasQr = false
   imgLoadFail = false
   modalNameq = false
   isJumping = false
@@ -106,8 +104,9 @@ export class ConsigneePage extends BaseMixin {
     return useStore().getters.phoneShow
   }
 
+  /** A picture of the poster exists, with or without the QR code. */
   get canSave(): boolean {
-    return this.previewFile !== '' && this.previewHasQr
+    return this.previewFile !== ''
   }
 
   /** The body of the share QR request of this card. */
@@ -247,7 +246,6 @@ export class ConsigneePage extends BaseMixin {
             if (!current()) return
             exported = true
             this.previewFile = path
-            this.previewHasQr = pictures.qr !== ''
             this.$ui.hideLoading()
           },
           (e: unknown) => {

@@ -48,8 +48,6 @@ export class ShareExtensionPage extends BaseMixin {
   /** The small QR picture (half-size poster, and the live code over it). */
   qrCodeUrlSmall = ''
   previewFile = ''
-  /** The exported picture carries a QR code. */
-  previewHasQr = false
   canvasShow = true
   imgLoadFail = false
   modalName = ''
@@ -70,12 +68,10 @@ export class ShareExtensionPage extends BaseMixin {
     return Number(this.phoneShow) === 1
   }
 
-  /** The picture of the poster being made exists (not one of an earlier poster) and it carries the member's QR code. */
-  get canSave(): boolean {
-    return this.hasPicture && this.previewHasQr
-  }
-
-  /** A picture was exported for the current poster: an earlier poster's picture stays hidden while a new one is made. */
+  /**
+   * A picture was exported for the current poster (with or without the QR code): it is shown and
+   * can be saved. An earlier poster's picture stays hidden while a new one is made.
+   */
   get hasPicture(): boolean {
     return !this.canvasShow && this.previewFile !== ''
   }
@@ -156,15 +152,15 @@ export class ShareExtensionPage extends BaseMixin {
       console.error('poster', e)
       if (current()) this.$ui.hideLoading()
     }
-    this.drawPoster('full', material, this.qrCodeUrl, current).then((qr) => {
-      if (qr !== undefined) this.timers.after(() => void this.exportPoster(qr, current), EXPORT_DELAY)
+    this.drawPoster('full', material, this.qrCodeUrl, current).then((drawn) => {
+      if (drawn) this.timers.after(() => void this.exportPoster(current), EXPORT_DELAY)
     }, failed)
     this.drawPoster('small', material, this.qrCodeUrlSmall, current).catch(failed)
   }
 
   /** "保存我的海报". */
   async saveImg(): Promise<void> {
-    if (!this.canSave || this.saveRefused) return
+    if (!this.hasPicture || this.saveRefused) return
     try {
       await platform().images.saveImageToPhotosAlbum(this.previewFile)
     } catch (e) {
@@ -190,13 +186,13 @@ export class ShareExtensionPage extends BaseMixin {
 
   /**
    * Draws one poster: the background, the material and the QR picture over its lower part.
-   * Gives whether the QR code was drawn, or undefined when the material could not be fetched.
+   * Gives whether it was drawn: not when the material could not be fetched or a newer poster took over.
    */
-  private async drawPoster(kind: PosterKind, material: string, qrPicture: string, current: () => boolean): Promise<boolean | undefined> {
+  private async drawPoster(kind: PosterKind, material: string, qrPicture: string, current: () => boolean): Promise<boolean> {
     const { canvas, width, height, qr } = POSTERS[kind]
     const { images } = platform()
     await platform().canvas.ready()
-    if (!current()) return undefined
+    if (!current()) return false
     const ctx: DrawingContext = platform().canvas.getContext(this.canvases[canvas], { width, height })
     ctx.clearRect(0, 0, width, height)
     ctx.save()
@@ -210,26 +206,24 @@ export class ShareExtensionPage extends BaseMixin {
         this.modalName = ''
         this.$ui.showToast({ title: MAKE_FAILED })
       }
-      return undefined
+      return false
     }
-    if (!current()) return undefined
+    if (!current()) return false
     ctx.drawImage(picture, 0, 0, width, height)
-    let qrDrawn = false
     if (qrPicture) {
       try {
         const code = await images.getImageInfo(qrPicture)
-        if (!current()) return undefined
+        if (!current()) return false
         ctx.drawImage(code.path, qr.x, qr.y, qr.size, qr.size)
-        qrDrawn = true
       } catch (e) {
         console.error('qr picture', e)
       }
     }
     await ctx.draw()
-    return current() ? qrDrawn : undefined
+    return current()
   }
 
-  private async exportPoster(withQr: boolean, current: () => boolean): Promise<void> {
+  private async exportPoster(current: () => boolean): Promise<void> {
     const { canvas, width, height } = POSTERS.full
     try {
       const path = await platform().canvas.toTempFilePath(
@@ -239,7 +233,6 @@ export class ShareExtensionPage extends BaseMixin {
       )
       if (!current()) return
       this.previewFile = path
-      this.previewHasQr = withQr
       this.canvasShow = false
       this.$ui.hideLoading()
       this.modalName = SHEET

@@ -58,6 +58,49 @@ test('a distributor reads its income over 7 days, 30 days and a picked day', asy
   await expect(page).toHaveURL(/\/pagesB\/personal\/my_fans\?tabsIndex=2$/)
 })
 
+/** A sideways drag across an element with the phone's own touches (Playwright has no touch drag of its own). */
+async function dragSideways(page: Page, selector: string, distance: number): Promise<void> {
+  const target = shownPage(page).locator(selector)
+  // as a finger would, wait until the element itself is what a touch there reaches
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${selector} is not shown`)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2 + (distance < 0 ? box.width / 4 : -box.width / 4)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (distance * i) / 10, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('the income chart is dragged to the later days, and the whole "历史订单" link opens the history', async ({ page, request }) => {
+  await signInAs(page, request, DISTRIBUTOR)
+  await page.goto('/pagesB/personal/cash_income')
+  const chart = shownPage(page).locator('[data-test=chart]')
+  await expect.poll(() => chartDays(page)).toHaveLength(7)
+  await expect(chart).toHaveAttribute('data-view', '0-2')
+  // a finger drawn to the left, twice, brings the last three days, today the last of them, into view
+  await dragSideways(page, '[data-test=chart]', -250)
+  await expect(chart).not.toHaveAttribute('data-view', '0-2')
+  await dragSideways(page, '[data-test=chart]', -250)
+  await expect(chart).toHaveAttribute('data-view', '4-6')
+  await shot(page, 'cash-income-dragged')
+  await dragSideways(page, '[data-test=chart]', 250)
+  await dragSideways(page, '[data-test=chart]', 250)
+  await expect(chart).toHaveAttribute('data-view', '0-2')
+
+  await shownPage(page).getByRole('button', { name: '30天' }).tap()
+  await expect.poll(() => chartDays(page)).toHaveLength(30)
+  await expect(chart).toHaveAttribute('data-view', '0-2')
+  await dragSideways(page, '[data-test=chart]', -250)
+  await expect(chart).not.toHaveAttribute('data-view', '0-2')
+
+  // a tap in the middle of the link, where the label under it reaches
+  await shownPage(page).getByRole('button', { name: '历史订单' }).tap()
+  await expect(page).toHaveURL(/\/pagesB\/personal\/history_order$/)
+})
+
 test('commission orders filtered by state and by type', async ({ page, request }) => {
   await signInAs(page, request, DISTRIBUTOR)
   await page.goto('/pagesB/personal/history_order')
