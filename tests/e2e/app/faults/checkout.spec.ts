@@ -314,6 +314,26 @@ async function deliveryCheckout(page: Page): Promise<Locator> {
   return checkout
 }
 
+/** The product page's buy-now sheet with the variant chosen; answers its submit. */
+async function buyNowSubmit(page: Page, productId: string, title: string, variant: string): Promise<Locator> {
+  const sheet = await openBuyNow(page, productId, title)
+  await sheet.getByRole('button', { name: variant }).tap()
+  return sheet.locator('[data-test="spec-submit"]')
+}
+
+/** Buy now of the pickup product: the in-shop checkout, with its quote. */
+async function inShopCheckout(page: Page): Promise<void> {
+  await (await buyNowSubmit(page, '2012', '玻璃保鲜盒', '透明')).tap()
+  await expect(shown(page)).toContainText('还需支付：￥')
+}
+
+/** The group-buy checkout, on the snapshot and the address the delivery checkout left. */
+async function groupBuyCheckout(page: Page): Promise<void> {
+  await deliveryCheckout(page)
+  await page.goto('/pagesB/to_be_paid')
+  await expect(shown(page).getByText('免运费')).toBeVisible()
+}
+
 /** An unpaid delivery order of the laundry, made by the member on the server. */
 async function unpaidOrder(request: APIRequestContext): Promise<string> {
   const form = { name: '林小禾', phone: DEMO_PHONE, address: '东岭省-Dunmere市-Halvren区梧桐街12号', remark: '', IdCard: '', otherName: '', orderType: 0 }
@@ -363,21 +383,13 @@ const CLICK_PAIRS: ClickPair[] = [
   {
     name: 'buy now of a delivery product',
     atMallNoon: true,
-    prepare: async (page) => {
-      const sheet = await openBuyNow(page, '2001', '红富士苹果')
-      await sheet.getByRole('button', { name: '5斤装' }).tap()
-      return sheet.locator('[data-test="spec-submit"]')
-    },
+    prepare: (page) => buyNowSubmit(page, '2001', '红富士苹果', '5斤装'),
     opens: 'pagesB/to_be_paids',
   },
   {
     name: 'buy now of a pickup product',
     atMallNoon: true,
-    prepare: async (page) => {
-      const sheet = await openBuyNow(page, '2012', '玻璃保鲜盒')
-      await sheet.getByRole('button', { name: '透明' }).tap()
-      return sheet.locator('[data-test="spec-submit"]')
-    },
+    prepare: (page) => buyNowSubmit(page, '2012', '玻璃保鲜盒', '透明'),
     opens: 'pagesB/shop_pay',
   },
   {
@@ -401,20 +413,14 @@ const CLICK_PAIRS: ClickPair[] = [
     name: 'the in-shop checkout’s “确认支付”',
     atMallNoon: true,
     prepare: async (page) => {
-      const sheet = await openBuyNow(page, '2012', '玻璃保鲜盒')
-      await sheet.getByRole('button', { name: '透明' }).tap()
-      await sheet.locator('[data-test="spec-submit"]').tap()
-      await expect(shown(page)).toContainText('还需支付：￥')
+      await inShopCheckout(page)
       return shown(page).getByRole('button', { name: '确认支付' })
     },
   },
   {
     name: 'the group-buy checkout’s “确认支付”',
     prepare: async (page) => {
-      // the checkout works on the snapshot and the address the delivery checkout left
-      await deliveryCheckout(page)
-      await page.goto('/pagesB/to_be_paid')
-      await expect(shown(page).getByText('免运费')).toBeVisible()
+      await groupBuyCheckout(page)
       return shown(page).getByRole('button', { name: '确认支付' })
     },
   },
@@ -468,22 +474,13 @@ test.describe(`${GROUP.network}: the checkouts that pay at once`, groupOf(GROUP.
     {
       name: 'the in-shop checkout',
       atMallNoon: true,
-      open: async (page: Page) => {
-        const sheet = await openBuyNow(page, '2012', '玻璃保鲜盒')
-        await sheet.getByRole('button', { name: '透明' }).tap()
-        await sheet.locator('[data-test="spec-submit"]').tap()
-        await expect(shown(page)).toContainText('还需支付：￥')
-      },
+      open: inShopCheckout,
       status: 3,
     },
     {
       name: 'the group-buy checkout',
       atMallNoon: false,
-      open: async (page: Page) => {
-        await deliveryCheckout(page)
-        await page.goto('/pagesB/to_be_paid')
-        await expect(shown(page).getByText('免运费')).toBeVisible()
-      },
+      open: groupBuyCheckout,
       status: 1,
     },
   ]
