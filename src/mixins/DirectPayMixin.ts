@@ -1,15 +1,15 @@
 // Paying an order straight through WeChat Pay, without the payment choice: the in-shop and
 // group-buy checkouts create the order and pay it at once; the write-off detail pays an unpaid one.
+import { markRaw } from 'vue'
 import type { Fields } from '@/platform'
 import { main } from '@/api/main'
-import { markRaw } from 'vue'
 import type { AppPayParams, OrderCreated, OrderRequest } from '@/api/types'
 import { platformApi } from '@/utils/platformApi'
 import type { BaseMixin, Constructor } from './BaseMixin'
 import { OrderPlacement } from './orderPlacement'
 
-/** `PayType` of WeChat Pay, for a payment id of an order made before. */
-const WECHAT_PAY_TYPE = 1
+/** `PayType`: the method sent as `payType`, and the provider the platform pays through. */
+export const PAY_TYPE = { wechat: 1, alipay: 2 } as const
 
 /** Exactly the seven WeChat app-payment fields, in their order. */
 export function appPayParams(data: Partial<AppPayParams> | undefined): Partial<AppPayParams> {
@@ -63,7 +63,7 @@ export function DirectPayMixin<T extends Constructor<BaseMixin>>(Base: T) {
         try {
           const order = await this.placement.place(placing.request())
           // an order made before (its answer was lost) gets a payment id of its own
-          const payId = order.payId ?? (await this.$api.main.againOrder({ orderId: order.orderId, payType: WECHAT_PAY_TYPE })).data
+          const payId = order.payId ?? (await this.$api.main.againOrder({ orderId: order.orderId, payType: PAY_TYPE.wechat })).data
           this.placed = { orderId: order.orderId, payId }
         } catch {
           // the client has shown why; a new tap tries again, and finds the order should it exist

@@ -7,13 +7,10 @@ import { BaseMixin } from '@/mixins/BaseMixin'
 import { OrderPlacement } from '@/mixins/orderPlacement'
 import type { AppPayParams, Id, OrderRequest } from '@/api/types'
 import { ORDER_INFO } from './to_be_paids'
-import { appPayParams } from '@/mixins/DirectPayMixin'
+import { PAY_TYPE, appPayParams } from '@/mixins/DirectPayMixin'
 
 /** Storage key of the id of the order created here. */
 export const CUR_ORDER_ID = 'curOrderId'
-
-/** `PayType`: the method sent as `payType`, and the provider the platform pays through. */
-export const PAY_TYPE = { wechat: 1, alipay: 2 } as const
 
 export interface PayRow {
   name: string
