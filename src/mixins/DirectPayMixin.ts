@@ -1,10 +1,15 @@
 // Paying an order straight through WeChat Pay, without the payment choice: the in-shop and
 // group-buy checkouts create the order and pay it at once; the write-off detail pays an unpaid one.
+import { markRaw } from 'vue'
 import type { Fields } from '@/platform'
 import { main } from '@/api/main'
 import type { AppPayParams, OrderCreated, OrderRequest } from '@/api/types'
 import { platformApi } from '@/utils/platformApi'
 import type { BaseMixin, Constructor } from './BaseMixin'
+import { OrderPlacement } from './orderPlacement'
+
+/** `PayType`: the method sent as `payType`, and the provider the platform pays through. */
+export const PAY_TYPE = { wechat: 1, alipay: 2 } as const
 
 /** Exactly the seven WeChat app-payment fields, in their order. */
 export function appPayParams(data: Partial<AppPayParams> | undefined): Partial<AppPayParams> {
@@ -45,7 +50,9 @@ export function DirectPayMixin<T extends Constructor<BaseMixin>>(Base: T) {
   class DirectPayClass extends Base {
     /** From the tap on "确认支付" until the outcome, further taps do nothing. */
     orderStatus = false
-    /** The order this page created: a payment that could not start is retried on it, never on a new one. */
+    /** The order this page creates, once (also after a request whose answer was lost). */
+    readonly placement = markRaw(new OrderPlacement())
+    /** The order this page created and its payment id: a payment that could not start is retried on it, never on a new one. */
     placed: OrderCreated | undefined = undefined
 
     /** Creates the order (once) and pays it; the result page then replaces this page. */
@@ -54,10 +61,13 @@ export function DirectPayMixin<T extends Constructor<BaseMixin>>(Base: T) {
       this.orderStatus = true
       if (!this.placed) {
         try {
-          const res = await this.$api.main.orderAdd(placing.request())
-          this.placed = res.data
+          const order = await this.placement.place(placing.request())
+          // an order made before (its answer was lost) gets a payment id of its own
+          const payId = order.payId ?? (await this.$api.main.againOrder({ orderId: order.orderId, payType: PAY_TYPE.wechat })).data
+          this.placed = { orderId: order.orderId, payId }
         } catch {
-          this.orderStatus = false // nothing was created: a new tap may try again
+          // the client has shown why; a new tap tries again, and finds the order should it exist
+          this.orderStatus = false
           return
         }
         placing.created?.()

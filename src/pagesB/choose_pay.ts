@@ -1,26 +1,16 @@
 // The payment choice: Alipay or WeChat Pay for an order created here from the saved order request,
 // or for an unpaid order paid again. After the outcome the page goes back `backIndex` pages and
 // opens the result page.
-//
-// An order request whose answer never came (no network, a time-out, a gateway's error) may have
-// made the order all the same. The server takes no token that would tell a retry from a new order,
-// so before the next create the page looks among the member's unpaid orders for the one this
-// checkout made, and pays that one again instead of making a second.
-import { toRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { platform } from '@/platform'
-import { isRefusal } from '@/http'
 import { BaseMixin } from '@/mixins/BaseMixin'
-import type { AppPayParams, Id, OrderItem, OrderRequest, OrderSummary } from '@/api/types'
-import { OrderStatus, orderTab } from '@/pagesA/orderStates'
-import { toDate } from '@/utils/date'
+import { OrderPlacement } from '@/mixins/orderPlacement'
+import type { AppPayParams, Id, OrderRequest } from '@/api/types'
 import { ORDER_INFO } from './to_be_paids'
-import { appPayParams } from '@/mixins/DirectPayMixin'
+import { PAY_TYPE, appPayParams } from '@/mixins/DirectPayMixin'
 
 /** Storage key of the id of the order created here. */
 export const CUR_ORDER_ID = 'curOrderId'
-
-/** `PayType`: the method sent as `payType`, and the provider the platform pays through. */
-export const PAY_TYPE = { wechat: 1, alipay: 2 } as const
 
 export interface PayRow {
   name: string
@@ -37,47 +27,11 @@ const PAY_ROWS: readonly PayRow[] = [
 const OUTCOME_DELAY = 1000
 const RESULT_DELAY = 100
 
-/** My orders' "待付款" tab: its filter is what the look-up for an order made here sends. */
-const UNPAID_TAB = 1
-/** The newest unpaid orders the look-up reads. */
-const LOOKUP_SIZE = 20
-/** How far the server's order time may stray from the phone's clock and still count as since the first try. */
-const CLOCK_MARGIN = 10 * 60_000
-
-/** A line as order and request both name it: product, variant (when the order names one) and quantity. */
-function lineKey(productId: unknown, skuId: unknown, num: unknown, withSku: boolean): string {
-  const sku = withSku && skuId !== null && skuId !== undefined ? String(skuId) : ''
-  return JSON.stringify([String(productId), sku, Number(num)])
-}
-
-const sortedKeys = (keys: string[]): string => JSON.stringify([...keys].sort())
-
-/** The lines of the saved order request, as `{ productId, skuId, num }` records; none when they cannot be read. */
-function requestedLines(stored: OrderRequest | undefined): Array<Record<string, unknown>> {
-  try {
-    const lines: unknown = JSON.parse(String(stored?.orderList ?? ''))
-    return Array.isArray(lines) ? lines.filter((l): l is Record<string, unknown> => l !== null && typeof l === 'object') : []
-  } catch {
-    return []
-  }
-}
-
-/** Whether the order holds exactly the requested lines; the variant counts when the order's lines carry one. */
-function sameLines(order: OrderSummary, requested: Array<Record<string, unknown>>): boolean {
-  const items: OrderItem[] = order._children ?? []
-  if (items.length === 0 || items.length !== requested.length) return false
-  const withSku = items.every((item) => item.skuId !== undefined)
-  const have = items.map((item) => lineKey(item.id, item.skuId, item.num, withSku))
-  const want = requested.map((line) => lineKey(line.productId, line.skuId, line.num, withSku))
-  return sortedKeys(have) === sortedKeys(want)
-}
-
-
 export class ChoosePayPage extends BaseMixin {
   itemArr: PayRow[] = PAY_ROWS.map((row) => ({ ...row }))
   seletedIndex = 0
-  /** The order created here. */
-  orderId: Id = ''
+  /** The order created here (once, also after a request whose answer was lost). */
+  readonly placement = markRaw(new OrderPlacement())
   checkImg = '/static/wkrw_choose_2.png'
   unCheckImg = ''
   onlinePayAmountLimit = 0
@@ -85,8 +39,6 @@ export class ChoosePayPage extends BaseMixin {
   paying = false
   /** The outcome's way back, held while another page (the no-network page) covers this one. */
   private heldOutcome: (() => void) | undefined
-  /** When (phone clock, ms) the first order request whose outcome is unknown was sent; unset once none is open. */
-  private unknownSince: number | undefined
 
   private isSet(name: string): boolean {
     const value = this.pageParams[name]
@@ -115,58 +67,26 @@ export class ChoosePayPage extends BaseMixin {
     else await this.alipay(payId)
   }
 
+  /** The order created here. */
+  get orderId(): Id {
+    return this.placement.orderId
+  }
+
   /** The payment id: a new one for an existing order, or the one of the order created now. */
   private async paymentId(payType: number): Promise<Id> {
     if (this.isSet('isAgainOrder')) return this.payAgain(this.pageParams.orderId, payType)
     const saved = platform().storage.get(ORDER_INFO) as OrderRequest | undefined
     const stored = saved && typeof saved === 'object' ? saved : undefined
-    // a failed look-up rejects: nothing is created while it is unknown whether the order exists
-    if (this.orderId === '' && this.unknownSince !== undefined) await this.adoptOrderMadeHere(stored, this.unknownSince)
-    // an order created here is paid again on the same order, never created twice
-    if (this.orderId !== '') return this.payAgain(this.orderId, payType)
-    const sentAt = Date.now()
-    let res
-    try {
-      res = await this.$api.main.orderAdd({ ...(stored ?? {}), payType, paymentType: 2 })
-    } catch (e) {
-      // a refusal made no order; without an answer the order may exist
-      if (!isRefusal(e)) this.unknownSince ??= sentAt
-      throw e
-    }
-    this.ordered(res.data.orderId)
-    return res.data.payId
+    const placed = await this.placement.place({ ...(stored ?? {}), payType, paymentType: 2 })
+    // the request holds the buyer's identity number: it is not kept once the order exists
+    platform().storage.remove(ORDER_INFO)
+    // an order created here before is paid again on the same order, never created twice
+    return placed.payId ?? this.payAgain(placed.orderId, payType)
   }
 
   private async payAgain(orderId: Id, payType: number): Promise<Id> {
     const res = await this.$api.main.againOrder({ orderId, payType })
     return res.data
-  }
-
-  /** The order exists on the server: it is the one paid from now on. */
-  private ordered(orderId: Id): void {
-    this.orderId = orderId
-    this.unknownSince = undefined
-    // the request holds the buyer's identity number: it is not kept once the order exists
-    platform().storage.remove(ORDER_INFO)
-  }
-
-  /**
-   * Looks among the member's newest unpaid orders for the one an unanswered request made: the same
-   * lines, created since that request (by the server's clock against the phone's, with a margin),
-   * the newest of them. Found, it becomes the order of this page.
-   */
-  private async adoptOrderMadeHere(stored: OrderRequest | undefined, since: number): Promise<void> {
-    const res = await this.$api.main.orderList({ page: 1, pageSize: LOOKUP_SIZE, orderStatus: orderTab(UNPAID_TAB).filter })
-    const requested = requestedLines(stored)
-    const now = Date.now()
-    let found: { id: Id; at: number } | undefined
-    for (const order of res.data?.dataList ?? []) {
-      const at = toDate(order.createTimes)?.getTime()
-      if (at === undefined || at < since - CLOCK_MARGIN || at > now + CLOCK_MARGIN) continue
-      if (Number(order.orderStatus) !== OrderStatus.unpaid || !sameLines(order, requested)) continue
-      if (!found || at > found.at) found = { id: order.id, at }
-    }
-    if (found) this.ordered(found.id)
   }
 
   private async alipay(payId: Id): Promise<void> {

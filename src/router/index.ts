@@ -88,8 +88,20 @@ export function admitAddress(path: string, query: PageQuery): Promise<Address> {
   )
 }
 
+/** Whether the page shown is one of the route's. */
+function showing(route: RouteRecord): boolean {
+  const top = platform().pages.getCurrentPages().at(-1)
+  return top !== undefined && `/${top.route.replace(/^\//, '')}` === route.path
+}
+
 function act(op: Operation, target: Target): void {
   if (!available(target.route.path)) console.log(`page not available yet: ${target.route.name}`)
+  // a second tap that reached the button of the page below (a click goes to the element it
+  // names, whatever covers it by then) or came while the sign-in gate fetched the member
+  if (op === 'navigateTo' && target.route.once && showing(target.route)) {
+    console.log(`already open: ${target.route.name}`)
+    return
+  }
   const pages = platform().pages
   let done: Promise<void>
   if (op === 'navigateTo') done = target.isTab ? pages.switchTab(target.url) : pages.navigateTo(target.url)

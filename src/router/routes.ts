@@ -16,6 +16,11 @@ export interface RouteRecord {
   pullDown?: boolean
   reachBottomDistance?: number
   root?: boolean
+  /**
+   * A page that creates or pays an order: it is never opened over itself, so that the second tap
+   * of a double tap cannot put a second one on the stack.
+   */
+  once?: boolean
 }
 
 export const routes = [
@@ -52,9 +57,9 @@ export const routes = [
   { name: 'rank_list', path: '/pagesB/rank_list', title: '店铺销量排行榜', isLogin: true, isTab: false, titleBar: 'none' },
   { name: 'store_detail', path: '/pagesB/store_detail', title: '店铺首页', isLogin: true, isTab: false, titleBar: 'own' },
   { name: 'store_edit', path: '/pagesB/store_edit', title: '店铺编辑', isLogin: true, isTab: false, titleBar: 'none' },
-  { name: 'shop_pay', path: '/pagesB/shop_pay', title: '订单支付', isLogin: true, isTab: false, titleBar: 'title' },
-  { name: 'to_be_paid', path: '/pagesB/to_be_paid', title: '订单支付', isLogin: true, isTab: false, titleBar: 'title' },
-  { name: 'to_be_paids', path: '/pagesB/to_be_paids', title: '订单支付', isLogin: true, isTab: false, titleBar: 'title' },
+  { name: 'shop_pay', path: '/pagesB/shop_pay', title: '订单支付', isLogin: true, isTab: false, titleBar: 'title', once: true },
+  { name: 'to_be_paid', path: '/pagesB/to_be_paid', title: '订单支付', isLogin: true, isTab: false, titleBar: 'title', once: true },
+  { name: 'to_be_paids', path: '/pagesB/to_be_paids', title: '订单支付', isLogin: true, isTab: false, titleBar: 'title', once: true },
   { name: 'qualification_rules', path: '/pagesB/personal/qualification_rules', title: '资质规则', isLogin: false, isTab: false, titleBar: 'title' },
   { name: 'my_fans', path: '/pagesB/personal/my_fans', title: '我的下级', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
   { name: 'my_fans_detail', path: '/pagesB/personal/my_fans_detail', title: '下级详情', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
@@ -78,7 +83,7 @@ export const routes = [
   { name: 'help_list', path: '/pagesB/personal/help_list', title: '', isLogin: false, isTab: false, titleBar: 'title' },
   { name: 'coupon_list', path: '/pagesB/personal/coupon_list', title: '我的优惠券', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
   { name: 'my_distributor_fans', path: '/pagesB/personal/my_distributor_fans', title: '下级列表', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
-  { name: 'choose_pay', path: '/pagesB/choose_pay', title: '选择支付方式', isLogin: true, isTab: false, titleBar: 'title', pullDown: true },
+  { name: 'choose_pay', path: '/pagesB/choose_pay', title: '选择支付方式', isLogin: true, isTab: false, titleBar: 'title', pullDown: true, once: true },
   { name: 'consignee', path: '/pagesB/personal/consignee', title: '我的承销商', isLogin: true, isTab: false, titleBar: 'title' },
 ] as const satisfies readonly RouteRecord[]
 

@@ -191,21 +191,23 @@ describe('the editors', () => {
     expect(w.store.getters.addressShow).toBe(1)
   })
 
-  it('keeps the picked address while the save is under way and after a failure, and picks the saved record', async () => {
+  it('saving the picked address unpicks it before the update goes out, whether or not the save succeeds', async () => {
     w.store.commit('SET_ORDERADDRESS', address(1))
     const page = await w.open<EditAddressPage>('/pagesA/index/edit_address?id=1')
     expect(page.detail).toMatchObject({ id: 1, name: '收货人1' })
     page.detail.name = '林大禾'
     const failing = page.save()
-    expect(picked()).toMatchObject({ id: 1, name: '收货人1' })
+    // the update is on its way: the checkout already asks for an address again
+    expect(w.p.http.to(UPDATE)).toHaveLength(1)
+    expect(picked()).toBe('')
     w.p.http.next(UPDATE).answer({ code: 10001, message: '联系电话格式不正确' })
     await failing
-    expect([picked().name, page.applyStatus]).toEqual(['收货人1', false])
+    expect([picked(), page.applyStatus]).toEqual(['', false])
     const saving = page.save()
     expect(w.p.http.next(UPDATE).data).toEqual({ ...address(1), name: '林大禾' })
     w.p.http.next(UPDATE).ok()
     await w.flush()
-    expect(picked()).toMatchObject({ id: 1, name: '林大禾' })
+    expect(picked()).toBe('')
     expect(w.p.feedback.modals.next().args[0]).toMatchObject({ title: '编辑成功', showCancel: false })
     await confirmModal()
     await saving

@@ -5,6 +5,9 @@ import { ShopPayPage } from '@/pagesB/shop_pay'
 import { ToBePaidPage } from '@/pagesB/to_be_paid'
 import { OrderRemarkPage } from '@/pagesB/order_remark'
 import type { CheckoutSnapshot } from '@/api/types'
+import type { MemoryRequest } from '@/platform/memory'
+import { FAILURE_TEXT } from '@/http/HttpClient'
+import { formatDate } from '@/utils/util'
 import { MEMBER, shopWorld, type ShopWorld } from './cart-support'
 
 const QUOTE = '/api/p-mall-new-mini-get-payAmount'
@@ -12,6 +15,8 @@ const CARD = '/api/p-mall-shopping-cart-detial-query-for-one'
 const ADD = '/api/p-mall-mini-order-add'
 const WECHAT = '/api/m-wechat-pay-unified-order'
 const COUNT = '/api/p-mall-mini-shopping_cart-query-for-num'
+const LIST = '/api/p-mall-mini-order-query-for-list'
+const AGAIN = '/api/p-mall-order-pay'
 const SHOP_PAY = '/pagesB/shop_pay'
 const GROUP = '/pagesB/to_be_paid'
 const REMARK = '/pagesB/order_remark'
@@ -151,6 +156,8 @@ describe('the in-shop checkout', () => {
     await w.flush()
     expect(w.p.http.to(ADD)).toHaveLength(2)
     expect(sent(WECHAT)).toEqual({ openId: '', payId: 'P2' })
+    // the server said it made no order: nothing to look for
+    expect(w.p.http.to(LIST)).toHaveLength(0)
   })
 
   it('a snapshot from the cart refreshes the cart count once the parameters arrive', async () => {
@@ -262,6 +269,90 @@ describe('the group-buy checkout', () => {
     w.p.pages.navigateBack()
     expect(w.store.getters.remark).toBe('备注')
     expect(w.store.getters.couponId).toEqual({ couponId: 'C1' })
+  })
+})
+
+describe('an order request whose answer was lost, on the checkouts that pay at once', () => {
+  const CHECKOUTS = [
+    {
+      name: 'the in-shop checkout',
+      open: () => {
+        w.store.commit('SET_SHOPCART', PICKUP_SNAPSHOT)
+        return w.open<ShopPayPage>(`${SHOP_PAY}?type=0`)
+      },
+      status: '3',
+    },
+    {
+      name: 'the group-buy checkout',
+      open: () => {
+        w.store.commit('SET_SHOPCART', PICKUP_SNAPSHOT)
+        w.store.commit('SET_ORDERADDRESS', ADDRESS)
+        return w.open<ToBePaidPage>(GROUP)
+      },
+      status: '1',
+    },
+  ]
+  /** An unpaid order card, created `minutesAgo` by the phone's clock; the snapshot's line unless told otherwise. */
+  const unpaid = (id: string, minutesAgo: number, num = 2) => ({
+    id,
+    orderStatus: 0,
+    createTimes: formatDate(Date.now() - minutesAgo * 60_000),
+    _children: [{ id: '2004', skuId: '200401', num }],
+  })
+  const LOSSES: Array<[string, (r: MemoryRequest) => void, string]> = [
+    ['no network', (r) => r.fail('request:fail'), FAILURE_TEXT],
+    ['a gateway time-out', (r) => r.answer('<html>504 Gateway Time-out</html>', 504), '网络连接失败，请检查网络连接或者联系客服,504'],
+  ]
+
+  /** The checkout with its first order request lost as `lose` has it; later ones answer as usual. */
+  async function lostOnce(open: () => Promise<ShopPayPage | ToBePaidPage>, lose: (r: MemoryRequest) => void, shown: string) {
+    const usual = w.p.http.auto!
+    w.p.http.auto = (r) => (r.path === ADD && w.p.http.to(ADD).length === 1 ? lose(r) : usual(r))
+    const page = await open()
+    await page.confirm()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.p.feedback.toastTitles.at(-1)).toBe(shown)
+    expect(page.orderStatus).toBe(false)
+    return page
+  }
+
+  describe.each(CHECKOUTS)('$name', ({ open, status }) => {
+    it.each(LOSSES)('after %s, the next "确认支付" pays the order that request made, and creates none', async (_, lose, shown) => {
+      w.answer({ [LIST]: () => ({ dataList: [unpaid('O7', 30), unpaid('O8', 0, 3), unpaid('O9', 0)], total: 3 }), [AGAIN]: 'P9' })
+      const page = await lostOnce(open, lose, shown)
+      void page.confirm()
+      await w.flush()
+      expect(w.p.http.to(LIST).map((r) => r.data)).toEqual([{ page: 1, pageSize: 20, orderStatus: 0 }])
+      expect(w.p.http.to(ADD)).toHaveLength(1)
+      // a payment id of its own for the order found, paid with WeChat Pay
+      expect(w.p.http.to(AGAIN).map((r) => r.data)).toEqual([{ orderId: 'O9', payType: 1 }])
+      expect(w.p.http.to(WECHAT).map((r) => r.data)).toEqual([{ openId: '', payId: 'P9' }])
+      payment().resolve({ errMsg: 'requestPayment:ok' })
+      await w.flush()
+      expect(w.routes().at(-1)).toBe('pagesB/order_success')
+      expect(w.p.pages.top!.query).toEqual({ id: 'O9', status })
+    })
+
+    it('creates the order once when none of the unpaid orders is the one tried, and looks no more', async () => {
+      w.answer({ [LIST]: () => ({ dataList: [unpaid('O7', 30), unpaid('O8', 0, 3)], total: 2 }) })
+      const page = await lostOnce(open, (r) => r.fail(), FAILURE_TEXT)
+      void page.confirm()
+      await w.flush()
+      expect(w.p.http.to(LIST)).toHaveLength(1)
+      expect(w.p.http.to(ADD)).toHaveLength(2)
+      expect(w.p.http.to(AGAIN)).toHaveLength(0)
+      expect(w.p.http.to(WECHAT).map((r) => r.data)).toEqual([{ openId: '', payId: 'P1' }])
+    })
+
+    it('creates nothing while the look-up fails', async () => {
+      const page = await lostOnce(open, (r) => r.fail(), FAILURE_TEXT)
+      w.answer({ [LIST]: (r: MemoryRequest) => r.answer('', 502) })
+      await page.confirm()
+      expect(w.p.http.to(LIST)).toHaveLength(1)
+      expect(w.p.http.to(ADD)).toHaveLength(1)
+      expect(w.p.payments.calls).toHaveLength(0)
+      expect(page.orderStatus).toBe(false)
+    })
   })
 })
 

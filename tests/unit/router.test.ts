@@ -139,6 +139,38 @@ describe('the sign-in gate', () => {
   })
 })
 
+describe('the pages that create or pay an order', () => {
+  const ORDER_PAGES = ['to_be_paids', 'shop_pay?type=0', 'to_be_paid', 'choose_pay?isFirstOrder=true&backIndex=2'] as const
+
+  it.each(ORDER_PAGES)('%s opens once for a double tap, and again once the member is back', (route) => {
+    signedIn({ id: 9 })
+    router.navigateTo('pro_detail?id=1')
+    router.navigateTo(route)
+    router.navigateTo(route)
+    expect(pages()).toHaveLength(3)
+    router.navigateBack()
+    router.navigateTo(route)
+    expect(pages()).toHaveLength(3)
+    expect(pages().at(-1)).toMatch(new RegExp(`^/pagesB/${route.split('?')[0]}`))
+  })
+
+  it('opens once when both taps came while the member record was fetched', async () => {
+    store.commit('SET_TOKEN', 'tok')
+    store.state.user.userInfo = {} as never
+    router.navigateTo('choose_pay?isAgainOrder=true&orderId=7&backIndex=1')
+    router.navigateTo('choose_pay?isAgainOrder=true&orderId=7&backIndex=1')
+    for (const r of p.http.to(MEMBER)) r.ok({ id: 9 })
+    await flush()
+    expect(pages()).toEqual(['/pages/auth/loading', '/pagesB/choose_pay?isAgainOrder=true&orderId=7&backIndex=1'])
+  })
+
+  it('other pages still open over themselves', () => {
+    router.navigateTo('search?name=x')
+    router.navigateTo('search?name=y')
+    expect(pages()).toEqual(['/pages/auth/loading', '/pagesA/index/search?name=x', '/pagesA/index/search?name=y'])
+  })
+})
+
 describe('hasLogin and isLoginByPath', () => {
   it.each([
     ['no token', undefined, false, false, ['/pages/auth/loading']],

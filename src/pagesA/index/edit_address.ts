@@ -1,4 +1,5 @@
-// Editing a delivery address; "保存并使用" keeps the address picked for an order in step with it.
+// Editing a delivery address; saving the address picked for an order unpicks it, so that the
+// checkout asks for an address again.
 import { useStore } from '@/store/current'
 import type { Fields } from '@/platform'
 import { AddressFormPage, pickedAddressId } from './addressForm'
@@ -31,18 +32,16 @@ export class EditAddressPage extends AddressFormPage {
     if (!this.loaded) return this.loadAddress()
     if (!this.readyToSave()) return
     const store = useStore()
-    // The picked address stays picked while the save is under way: a failed save must not leave
-    // the checkout without it. Once saved, the checkout gets the saved record.
-    const editsPicked = pickedAddressId(store.getters.orderAddress) === String(this.pageParams.id)
-    const record = { ...this.detail }
+    // the picked address is dropped before the update goes out, saved or not: the checkout then
+    // asks for an address again instead of sending one that may no longer be the member's
+    if (pickedAddressId(store.getters.orderAddress) === String(this.pageParams.id)) store.commit('SET_ORDERADDRESS', '')
     try {
       // the record goes back whole, with the fields the server added
-      await this.$api.user.memberdAddressUpdate(record as Fields)
+      await this.$api.user.memberdAddressUpdate({ ...this.detail } as Fields)
     } catch {
       this.applyStatus = false
       return
     }
-    if (editsPicked) store.commit('SET_ORDERADDRESS', record)
     await this.saved('编辑成功', 2)
   }
 }

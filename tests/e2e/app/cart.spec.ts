@@ -274,7 +274,7 @@ test('a double tap on "确定" creates one order', async ({ page, request }) => 
   expect(created.map((o) => [o.orderStatus, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, [['2010', '201001', 1]]]])
 })
 
-test('editing the picked address keeps it picked, and the checkout shows the saved record', async ({ page, request }) => {
+test('editing the picked address unpicks it: the checkout asks for an address again, and picking the saved record shows it', async ({ page, request }) => {
   const token = await memberToken(request)
   await addToCart(request, token, '2001', '200101', 1)
   await addAddress(request, token)
@@ -301,6 +301,15 @@ test('editing the picked address keeps it picked, and the checkout shows the sav
   await expect(page).toHaveURL(/\/pagesA\/index\/address_list\?type=1$/)
   await expect(shownPage(page).locator('.addresses__row').first()).toContainText('林大禾,13800000001')
   await page.goBack()
+  await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+  await expect(shownPage(page).getByText('请选择收货地址')).toBeVisible()
+  await expect(shownPage(page).getByText('请选择配送地址')).toBeVisible()
+  await shownPage(page).getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.locator('.corvela-toast', { hasText: '请选择配送地址' })).toBeVisible()
+  await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
+
+  await shownPage(page).getByText('请选择收货地址').tap()
+  await shownPage(page).locator('.addresses__row').first().tap()
   await expect(page).toHaveURL(/\/pagesB\/to_be_paids$/)
   await expect(shownPage(page).locator('.checkout__address')).toContainText('林大禾')
   await expect(shownPage(page).getByText('免运费')).toBeVisible()

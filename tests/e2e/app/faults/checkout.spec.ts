@@ -1,7 +1,8 @@
 // The road from the cart to a paid order with the network lost at each step, and the double taps
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { openBuyNow } from '../../support'
 import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, answersLost, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
@@ -269,4 +270,243 @@ test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
     expect(await payRequests(request)).toEqual([1])
     expect(seen.errors).toEqual([])
   })
+})
+
+/**
+ * Two clicks on the button 100 ms apart. A click that a browser makes of a tap goes to the element
+ * the tap named, whatever lies over it by the time it comes (the page host's guard over a page
+ * that is giving way holds touches, not such clicks); so do a desktop browser's clicks on a page
+ * that is still in the document.
+ */
+async function clickTwice(button: Locator): Promise<void> {
+  await expect(button).toBeVisible()
+  await button.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        ;(el as HTMLElement).click()
+        setTimeout(() => {
+          ;(el as HTMLElement).click()
+          done()
+        }, 100)
+      }),
+  )
+}
+
+const stackOf = (page: Page) => page.locator('section.corvela-page').evaluateAll((all) => all.map((e) => e.getAttribute('data-route')))
+const cashierSheet = (page: Page) => page.locator('.cashier')
+
+/** The cart tab with the laundry line ticked. */
+async function tickedCart(page: Page): Promise<Locator> {
+  await page.goto('/pages/index/index')
+  await page.locator('.corvela-tabbar__item', { hasText: '购物车' }).tap()
+  const cart = pageOf(page, 'pages/shoppingCart/shopping_cart')
+  await cart.locator('.cart__line', { hasText: LAUNDRY.name }).locator('.tick').tap()
+  return cart
+}
+
+/** From the cart to the delivery checkout, with the saved address picked. */
+async function deliveryCheckout(page: Page): Promise<Locator> {
+  await (await tickedCart(page)).getByRole('button', { name: '去结算(1)' }).tap()
+  const checkout = pageOf(page, 'pagesB/to_be_paids')
+  await checkout.getByText('请选择收货地址').tap()
+  await shown(page).locator('.addresses__row').first().tap()
+  await expect(checkout.getByText('免运费')).toBeVisible()
+  return checkout
+}
+
+/** The product page's buy-now sheet with the variant chosen; answers its submit. */
+async function buyNowSubmit(page: Page, productId: string, title: string, variant: string): Promise<Locator> {
+  const sheet = await openBuyNow(page, productId, title)
+  await sheet.getByRole('button', { name: variant }).tap()
+  return sheet.locator('[data-test="spec-submit"]')
+}
+
+/** Buy now of the pickup product: the in-shop checkout, with its quote. */
+async function inShopCheckout(page: Page): Promise<void> {
+  await (await buyNowSubmit(page, '2012', '玻璃保鲜盒', '透明')).tap()
+  await expect(shown(page)).toContainText('还需支付：￥')
+}
+
+/** The group-buy checkout, on the snapshot and the address the delivery checkout left. */
+async function groupBuyCheckout(page: Page): Promise<void> {
+  await deliveryCheckout(page)
+  await page.goto('/pagesB/to_be_paid')
+  await expect(shown(page).getByText('免运费')).toBeVisible()
+}
+
+/** An unpaid delivery order of the laundry, made by the member on the server. */
+async function unpaidOrder(request: APIRequestContext): Promise<string> {
+  const form = { name: '林小禾', phone: DEMO_PHONE, address: '东岭省-Dunmere市-Halvren区梧桐街12号', remark: '', IdCard: '', otherName: '', orderType: 0 }
+  const lines = [{ productId: LAUNDRY.product, skuId: LAUNDRY.sku, num: 1, composeId: '', attName: '' }]
+  const data = (await member(request, 'POST', ORDER_ADD, {
+    orderForm: JSON.stringify(form),
+    orderList: JSON.stringify(lines),
+    couponId: '',
+    isShopingCart: 0,
+    isAmountPay: 0,
+    paymentType: 2,
+    province: '东岭省',
+    isUms: 0,
+    payType: 2,
+  })) as { orderId: string }
+  return data.orderId
+}
+
+interface ClickPair {
+  name: string
+  /** The mall's noon, inside the daily sale window, for the cases that buy now. */
+  atMallNoon?: true
+  /** Opens the page and answers the button. */
+  prepare: (page: Page, request: APIRequestContext) => Promise<Locator>
+  /** The page the button opens, once; or none when the button creates and pays the order itself. */
+  opens?: string
+}
+
+const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
+const DAY_MS = 24 * 3600_000
+
+/**
+ * The phone and the sandbox both at the mall's next noon, inside the daily sale window: the
+ * server's order times then agree with the phone's clock, as they do on a phone set right.
+ */
+async function bothAtMallNoon(page: Page, request: APIRequestContext): Promise<void> {
+  const clock = async (advanceMs: number) => Date.parse(((await (await request.post('/__sandbox/clock', { data: { advanceMs } })).json()) as { now: string }).now)
+  const at = await clock(0)
+  // 12:00 in the mall (UTC+8) is 04:00 UTC
+  let noon = Math.floor(at / DAY_MS) * DAY_MS + 4 * 3600_000
+  if (noon <= at) noon += DAY_MS
+  await page.clock.install({ time: await clock(noon - at) })
+}
+
+const CLICK_PAIRS: ClickPair[] = [
+  { name: 'the cart’s settle', prepare: async (page) => (await tickedCart(page)).getByRole('button', { name: '去结算(1)' }), opens: 'pagesB/to_be_paids' },
+  {
+    name: 'buy now of a delivery product',
+    atMallNoon: true,
+    prepare: (page) => buyNowSubmit(page, '2001', '红富士苹果', '5斤装'),
+    opens: 'pagesB/to_be_paids',
+  },
+  {
+    name: 'buy now of a pickup product',
+    atMallNoon: true,
+    prepare: (page) => buyNowSubmit(page, '2012', '玻璃保鲜盒', '透明'),
+    opens: 'pagesB/shop_pay',
+  },
+  {
+    name: 'pay again on My orders',
+    prepare: async (page, request) => {
+      const id = await unpaidOrder(request)
+      await page.goto('/pagesA/order')
+      return shown(page).locator(`.orders__card[data-order="${id}"]`).getByRole('button', { name: '去支付' })
+    },
+    opens: 'pagesB/choose_pay',
+  },
+  {
+    name: 'pay on the order detail',
+    prepare: async (page, request) => {
+      await page.goto(`/pagesA/order_details?id=${await unpaidOrder(request)}`)
+      return shown(page).locator('.order-footer').getByRole('button', { name: '立即付款' })
+    },
+    opens: 'pagesB/choose_pay',
+  },
+  {
+    name: 'the in-shop checkout’s “确认支付”',
+    atMallNoon: true,
+    prepare: async (page) => {
+      await inShopCheckout(page)
+      return shown(page).getByRole('button', { name: '确认支付' })
+    },
+  },
+  {
+    name: 'the group-buy checkout’s “确认支付”',
+    prepare: async (page) => {
+      await groupBuyCheckout(page)
+      return shown(page).getByRole('button', { name: '确认支付' })
+    },
+  },
+]
+
+test.describe(`${GROUP.doubleTap}: two clicks`, groupOf(GROUP.doubleTap), () => {
+  for (const c of CLICK_PAIRS) {
+    test(`${c.name}: one ${c.opens ? 'page opens' : 'order'}`, async ({ page, request }) => {
+      const seen = watch(page)
+      if (c.atMallNoon) await page.clock.install({ time: MALL_NOON })
+      const button = await c.prepare(page, request)
+      const ordersBefore = await requestCount(request, ORDER_ADD)
+      await clickTwice(button)
+      if (c.opens) {
+        await expect(shown(page)).toHaveAttribute('data-route', c.opens)
+        // what the member waits on there: the goods, or the payment's "确定"
+        await expect(shown(page).getByRole('button', { name: /确认支付|确定/ })).toBeVisible()
+        await expect(pageOf(page, c.opens)).toHaveCount(1)
+      } else {
+        await cashierSheet(page).getByRole('button', { name: '确认支付' }).tap()
+        await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=\d$/)
+        expect(await requestCount(request, ORDER_ADD)).toBe(ordersBefore + 1)
+        expect(await payRequests(request)).toEqual([1])
+      }
+      const stack = await stackOf(page)
+      expect(stack.length, stack.join(' > ')).toBe(new Set(stack).size)
+      expect(seen.errors).toEqual([])
+    })
+  }
+
+  test('the delivery checkout’s “确认支付”: one payment page, and the result lands over the cart', async ({ page, request }) => {
+    const seen = watch(page)
+    const before = await orders(request)
+    const checkout = await deliveryCheckout(page)
+    await clickTwice(checkout.getByRole('button', { name: '确认支付' }))
+    await expect(shown(page).getByRole('button', { name: '确定' })).toBeVisible()
+    expect(await stackOf(page)).toEqual(['pages/index/index', 'pages/shoppingCart/shopping_cart', 'pagesB/to_be_paids', 'pagesB/choose_pay'])
+    await shown(page).getByRole('button', { name: '确定' }).tap()
+    await cashierSheet(page).getByRole('button', { name: '确认支付' }).tap()
+    await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
+    await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
+    // back past the payment choice and the checkout: nothing left to confirm a second time
+    expect(await stackOf(page)).toEqual(['pages/index/index', 'pages/shoppingCart/shopping_cart', 'pagesB/order_success'])
+    expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([1])
+    expect(seen.errors).toEqual([])
+  })
+})
+
+test.describe(`${GROUP.network}: the checkouts that pay at once`, groupOf(GROUP.network), () => {
+  const DIRECT = [
+    {
+      name: 'the in-shop checkout',
+      atMallNoon: true,
+      open: inShopCheckout,
+      status: 3,
+    },
+    {
+      name: 'the group-buy checkout',
+      atMallNoon: false,
+      open: groupBuyCheckout,
+      status: 1,
+    },
+  ]
+  for (const d of DIRECT) {
+    // The order request reaches the server and its answer is lost: the order may exist, so the
+    // member's next tap looks among the unpaid orders for it and pays that one.
+    test(`${d.name}: the answer to the order is lost; the member’s retry pays the order it made and makes no second`, async ({ page, request }) => {
+      const seen = watch(page)
+      if (d.atMallNoon) await bothAtMallNoon(page, request)
+      const before = await orders(request)
+      await d.open(page)
+      const online = await answersLost(page, ORDER_ADD)
+      await shown(page).getByRole('button', { name: '确认支付' }).tap()
+      await expect(toast(page)).toHaveText(FAILURE_TEXT)
+      await online()
+      expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([0])
+      await expect(cashierSheet(page)).toHaveCount(0)
+      await shown(page).getByRole('button', { name: '确认支付' }).tap()
+      await cashierSheet(page).getByRole('button', { name: '确认支付' }).tap()
+      await expect(page).toHaveURL(new RegExp(`/pagesB/order_success\\?id=\\d+&status=${d.status}$`))
+      expect(await requestCount(request, ORDER_ADD)).toBe(1)
+      const created = (await orders(request)).slice(before.length)
+      expect(created.map((o) => o.orderStatus)).toEqual([1])
+      expect(page.url()).toContain(`id=${created[0]!.id}&`)
+      expect(await payRequests(request)).toEqual([1])
+      expect(seen.errors).toEqual([])
+    })
+  }
 })
