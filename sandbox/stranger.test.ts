@@ -63,10 +63,27 @@ async function smsCode(phone: string): Promise<string> {
   return ((await (await fetch(`${base}/__sandbox/sms-code?phone=${phone}`)).json()) as { code: string }).code
 }
 
-async function uploadAs(file: Buffer, type: string, key?: string): Promise<{ status: number; body: string; key: string }> {
-  const p = ((await (await fetch(`${base}/api/qmt-module-get-upload-token`)).json()) as Answer).data as Policy
+/** A session of a seeded member, without the cost of a password hash. */
+const sessionOf = (phone: string) => signIn(server.world, findMemberByPhone(server.world, phone)!)
+
+async function policyOf(token: string): Promise<Policy> {
+  const answer = (await (await fetch(`${base}/api/qmt-module-get-upload-token`, { headers: { 'x-token': token } })).json()) as Answer
+  expect(answer.code).toBe(9999)
+  return answer.data as Policy
+}
+
+interface UploadOptions {
+  /** The member whose policy the upload goes with; the demo member when not given. */
+  token?: string
+  /** The policy to use instead of a fresh one of that member. */
+  policy?: Policy
+  key?: string
+}
+
+async function uploadAs(file: Buffer, type: string, options: UploadOptions = {}): Promise<{ status: number; body: string; key: string }> {
+  const p = options.policy ?? (await policyOf(options.token ?? sessionOf(DEMO_PHONE)))
   const form = new FormData()
-  const objectKey = key ?? `${p.dir}/${Date.now()}${randomBytes(3).toString('hex')}.png`
+  const objectKey = options.key ?? `${p.dir}/${Date.now()}${randomBytes(3).toString('hex')}.png`
   form.set('key', objectKey)
   form.set('policy', p.policy)
   form.set('OSSAccessKeyId', p.accessid)
@@ -118,11 +135,57 @@ describe('the object store', () => {
   })
 
   it('hands out its own origin, whatever Host a request claims', async () => {
-    const res = await rawGet('/api/qmt-module-get-upload-token', { host: 'evil.example' })
+    const res = await rawGet('/api/qmt-module-get-upload-token', { host: 'evil.example', 'x-token': sessionOf(DEMO_PHONE) })
     const policy = (JSON.parse(res.body) as Answer).data as Policy
     expect(policy.host).toBe(`${base}/oss`)
     const params = await rawGet('/api/c-sys-param-query?paramKeys=qrCodeUrl', { host: 'evil.example' })
     expect(JSON.stringify(JSON.parse(params.body))).not.toContain('evil.example')
+  })
+
+  it('gives an upload policy to a signed-in member only, for that member’s own keys', async () => {
+    for (const headers of [{}, { 'x-token': 'f'.repeat(48) }]) {
+      const answer = (await (await fetch(`${base}/api/qmt-module-get-upload-token`, { headers })).json()) as Answer
+      expect(answer).toMatchObject({ code: 11001, data: null })
+    }
+    const a = await policyOf(sessionOf(DEMO_PHONE))
+    const b = await policyOf(sessionOf('13800000002'))
+    expect(a.dir).not.toBe(b.dir)
+    // another member's folder is out of reach of this member's policy, even for a new key
+    const intoOther = await uploadAs(PNG, 'image/png', { policy: a, key: `${b.dir}/${Date.now()}7.png` })
+    expect(intoOther.status).toBe(403)
+    expect(server.world.objects.has(intoOther.key)).toBe(false)
+  })
+
+  it('lets no upload replace an object of another member', async () => {
+    const avatar = Buffer.concat([PNG, Buffer.from('the member’s own avatar')])
+    const own = await uploadAs(avatar, 'image/png', { token: sessionOf('13800000002') })
+    expect(own.status).toBe(200)
+    const replaced = await uploadAs(Buffer.concat([PNG, Buffer.from('a stranger’s picture')]), 'image/png', { token: sessionOf(DEMO_PHONE), key: own.key })
+    expect(replaced.status).toBe(403)
+    expect(replaced.body).toContain('<Code>AccessDenied</Code>')
+    expect(Buffer.from(await (await fetch(`${base}/oss/${own.key}`)).arrayBuffer()).equals(avatar)).toBe(true)
+    // the member may replace their own
+    expect((await uploadAs(PNG, 'image/png', { token: sessionOf('13800000002'), key: own.key })).status).toBe(200)
+  })
+
+  it('keeps a quota for each member, so that one member cannot fill the store for everyone', async () => {
+    const big = Buffer.concat([PNG, randomBytes(3 * 1024 * 1024)])
+    const filler = sessionOf(DEMO_PHONE)
+    const policy = await policyOf(filler)
+    let refused: Awaited<ReturnType<typeof uploadAs>> | undefined
+    let stored = 0
+    for (let i = 0; i < 30 && !refused; i++) {
+      const tried = await uploadAs(big, 'image/png', { policy })
+      if (tried.status === 200) stored++
+      else refused = tried
+    }
+    expect(refused?.status).toBe(403)
+    expect(refused?.body).toContain('<Code>QuotaExceeded</Code>')
+    expect(stored).toBeGreaterThanOrEqual(2)
+    expect(stored).toBeLessThan(10)
+    // everyone else still uploads
+    expect((await uploadAs(big, 'image/png', { token: sessionOf('13800000002') })).status).toBe(200)
+    expect((await uploadAs(big, 'image/png', { token: sessionOf('13800000003') })).status).toBe(200)
   })
 
   it('serves every picture the seed data names', async () => {
@@ -269,7 +332,12 @@ describe('settings', () => {
   it('without a store key, every run signs uploads with a random one of its own', async () => {
     const runs = await Promise.all([buildServer({ world: createWorld() }), buildServer({ world: createWorld() })])
     try {
-      const policies = await Promise.all(runs.map(async (run) => (await run.inject({ url: '/api/qmt-module-get-upload-token' })).json().data as Policy))
+      const policies = await Promise.all(
+        runs.map(async (run) => {
+          const token = signIn(run.world, findMemberByPhone(run.world, DEMO_PHONE)!)
+          return (await run.inject({ url: '/api/qmt-module-get-upload-token', headers: { 'x-token': token } })).json().data as Policy
+        }),
+      )
       expect(runs[0]!.sandbox.ossSecret).not.toBe(runs[1]!.sandbox.ossSecret)
       expect(runs[0]!.sandbox.ossSecret.length).toBeGreaterThanOrEqual(40)
       expect(signPolicy(policies[0]!.policy, runs[1]!.sandbox.ossSecret)).not.toBe(policies[0]!.signature)
