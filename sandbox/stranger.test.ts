@@ -143,7 +143,8 @@ describe('the object store', () => {
   })
 
   it('gives an upload policy to a signed-in member only, for that member’s own keys', async () => {
-    for (const headers of [{}, { 'x-token': 'f'.repeat(48) }]) {
+    const strangers: Array<Record<string, string>> = [{}, { 'x-token': 'f'.repeat(48) }]
+    for (const headers of strangers) {
       const answer = (await (await fetch(`${base}/api/qmt-module-get-upload-token`, { headers })).json()) as Answer
       expect(answer).toMatchObject({ code: 11001, data: null })
     }
@@ -205,6 +206,78 @@ describe('the object store', () => {
       expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).equals(PNG.subarray(0, 8)), key).toBe(true)
     }
     expect((await fetch(`${base}/oss/img/avatar_999999.png`)).status).toBe(404)
+  })
+})
+
+describe('QR pictures made on request', () => {
+  const QR_CALL = '/api/p-mall-product-get-qrcode'
+  const askQr = (fields: Record<string, string>) => post(QR_CALL, { h5: '0', ...fields })
+
+  it('are drawn once each: a repeated ask, and the picture itself, come from the cache', async () => {
+    const fields = { rule: 'pages/index/index', memId: '100003', siteId: server.world.sites[1]!.id }
+    const before = server.qr.renders
+    const first = await askQr(fields)
+    expect(first.code).toBe(9999)
+    const again = await askQr(fields)
+    expect(again.data).toBe(first.data)
+    for (let i = 0; i < 2; i++) {
+      const picture = await fetch(String(first.data).replace(/^http:\/\/[^/]+/, base))
+      expect(picture.status).toBe(200)
+      expect(picture.headers.get('content-type')).toBe('image/png')
+      expect(picture.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 8).equals(PNG.subarray(0, 8))).toBe(true)
+    }
+    expect(server.qr.renders - before).toBe(1)
+  })
+
+  it.each([
+    ['a shop that does not exist', { rule: 'store_detail', productId: '987654' }],
+    ['a shop home without a shop', { rule: 'store_detail' }],
+    ['the home page with a product id', { rule: 'pages/index/index', productId: `x${Date.now()}` }],
+    ['a site that does not exist', { rule: 'pages/index/index', siteId: 'ab'.repeat(16) }],
+    ['a referrer who is no member', { rule: 'pages/index/index', memId: '999999' }],
+  ])('encode only what the mall has: %s is refused and draws nothing', async (_name, fields) => {
+    const before = server.qr.renders
+    const answer = await askQr({ memId: '100001', ...fields })
+    expect(answer).toMatchObject({ code: 10001, data: null })
+    expect(answer.message).not.toBe('')
+    expect(server.qr.renders).toBe(before)
+  })
+
+  it('keep a cheap read fast while visitors ask for many different ones', async () => {
+    const world = server.world
+    const asks = world.shops.flatMap((shop) =>
+      world.members.flatMap((member) => world.sites.map((site) => ({ rule: 'store_detail', productId: shop.id, memId: member.id, siteId: site.id }))),
+    )
+    expect(asks.length).toBeGreaterThan(200)
+    const cheap = async () => {
+      const started = performance.now()
+      const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
+      expect(res.status).toBe(200)
+      return performance.now() - started
+    }
+    await cheap() // the first request warms the connection pool
+    let answered = 0
+    let next = 0
+    let stop = false
+    const visitor = async () => {
+      while (!stop && next < asks.length) {
+        expect((await askQr(asks[next++]!)).code).toBe(9999)
+        answered++
+      }
+    }
+    const visitors = Array.from({ length: 20 }, visitor)
+    while (answered < 2) await cheap()
+    // read on until several pictures were drawn meanwhile, however busy the machine is
+    const from = answered
+    const times: number[] = []
+    while ((times.length < 15 || answered - from < 10) && times.length < 400) times.push(await cheap())
+    const drawnWhileReading = answered - from
+    stop = true
+    await Promise.all(visitors)
+    times.sort((a, b) => a - b)
+    expect(drawnWhileReading).toBeGreaterThanOrEqual(10)
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
   })
 })
 
