@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, settingsFromEnv, type SandboxServer } from './server.ts'
 import { signPolicy, type UploadPolicy as Policy } from './routes/oss.ts'
+import { MAX_FAVOURITES, PRODUCT_MESSAGE } from './routes/product.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, MAX_SESSIONS_PER_MEMBER, MAX_SIGN_IN_FAILURES, createWorld, findMemberByPhone, signIn } from './world.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -278,6 +279,35 @@ describe('QR pictures made on request', () => {
     times.sort((a, b) => a - b)
     expect(drawnWhileReading).toBeGreaterThanOrEqual(10)
     expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
+  })
+})
+
+describe('favourites', () => {
+  it('are bounded per member: past the limit an add is refused with a message, and a removal makes room', async () => {
+    const token = sessionOf('13800000002')
+    const follow = async (action: 'inserts' | 'deletes', correlationId: number) => {
+      const query = new URLSearchParams({ productId: '2001', correlationId: String(correlationId), followType: '0' })
+      const res = await fetch(`${base}/api/p-mall-mini-product-follow-query-for-${action}?${query}`, { headers: { 'x-token': token } })
+      expect(res.status).toBe(200)
+      return (await res.json()) as Answer
+    }
+    let kept = 0
+    let refused: Answer | undefined
+    while (!refused && kept < 1000) {
+      const answer = await follow('inserts', kept)
+      if (answer.code === 9999) kept++
+      else refused = answer
+    }
+    expect(refused).toMatchObject({ code: 13002, message: PRODUCT_MESSAGE.favouritesFull, data: null })
+    expect(kept).toBe(MAX_FAVOURITES)
+    expect(server.world.favourites.filter((f) => f.memberId === '100002')).toHaveLength(MAX_FAVOURITES)
+    // one that is kept already is no new one
+    expect((await follow('inserts', 0)).code).toBe(9999)
+    // another member is not held back by this one's
+    const other = await fetch(`${base}/api/p-mall-mini-product-follow-query-for-inserts?productId=2001&correlationId=3&followType=0`, { headers: { 'x-token': sessionOf(DEMO_PHONE) } })
+    expect(((await other.json()) as Answer).code).toBe(9999)
+    expect((await follow('deletes', 0)).code).toBe(9999)
+    expect((await follow('inserts', MAX_FAVOURITES)).code).toBe(9999)
   })
 })
 
