@@ -95,6 +95,14 @@ async function uploadAs(file: Buffer, type: string, options: UploadOptions = {})
   return { status: res.status, body: await res.text(), key: objectKey }
 }
 
+/** How long a cheap read takes, in ms: the one measured while something costly goes on. */
+async function cheap(): Promise<number> {
+  const started = performance.now()
+  const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
+  expect(res.status).toBe(200)
+  return performance.now() - started
+}
+
 /** A raw GET with the headers given as they are (fetch will not send a Host of our choosing). */
 function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   const url = new URL(base)
@@ -251,12 +259,6 @@ describe('QR pictures made on request', () => {
       world.members.flatMap((member) => world.sites.map((site) => ({ rule: 'store_detail', productId: shop.id, memId: member.id, siteId: site.id }))),
     )
     expect(asks.length).toBeGreaterThan(200)
-    const cheap = async () => {
-      const started = performance.now()
-      const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
-      expect(res.status).toBe(200)
-      return performance.now() - started
-    }
     await cheap() // the first request warms the connection pool
     let answered = 0
     let next = 0
@@ -313,12 +315,6 @@ describe('favourites', () => {
 
 describe('sign-in', () => {
   it('keeps a cheap read fast while strangers try passwords on random phones', async () => {
-    const cheap = async () => {
-      const started = performance.now()
-      const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
-      expect(res.status).toBe(200)
-      return performance.now() - started
-    }
     await cheap() // the first request warms the connection pool
     let tried = 0
     let stop = false
