@@ -15,7 +15,7 @@ export interface QrStyle {
 export const MAX_CACHED_QR = 1000
 export const MAX_CACHED_QR_BYTES = 4 * 1024 * 1024
 /** Drawings waiting or under way; an ask for yet another picture is refused meanwhile. */
-export const MAX_PENDING_QR = 32
+export const MAX_PENDING_QR = 64
 /** Longest text a QR picture may carry. */
 const MAX_QR_TEXT = 512
 
