@@ -195,6 +195,8 @@ export interface StoredObject {
   body: Buffer
   contentType: string
   uploadedAt: number
+  /** Id of the member who uploaded it; none for an object the server put there itself. */
+  owner?: string
 }
 
 /** What an SMS code proves: a new registration, or a phone for a reset, a change or a binding. */

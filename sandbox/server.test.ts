@@ -76,7 +76,7 @@ interface Policy {
 }
 
 async function uploadPolicy(): Promise<Policy> {
-  const { body } = await api({ url: '/api/qmt-module-get-upload-token' })
+  const { body } = await api({ url: '/api/qmt-module-get-upload-token', headers: { 'x-token': await signInToken() } })
   expect(body.code).toBe(9999)
   return body.data as Policy
 }
@@ -238,7 +238,7 @@ describe('uploads to the object store', () => {
   it('issues a signed policy for a folder, valid for half an hour', async () => {
     const p = await uploadPolicy()
     expect(p.host).toBe(`${ORIGIN}/oss`)
-    expect(p.dir).toMatch(/^upload\/\d{4}\/\d{2}$/)
+    expect(p.dir).toMatch(/^upload\/\d{4}\/\d{2}\/[0-9a-f]{16}$/)
     expect(p.signature).toBe(createHmac('sha1', SECRET).update(p.policy).digest('base64'))
     const document = JSON.parse(Buffer.from(p.policy, 'base64').toString()) as { expiration: string; conditions: unknown[] }
     const left = Date.parse(document.expiration) - Date.now()

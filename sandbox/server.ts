@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static'
 import { ApiFailure, CODE, MESSAGE, failure, parseForm, type SandboxSettings } from './protocol.ts'
 import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from './world.ts'
 import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
+import { QrPictures } from './qr.ts'
 import * as account from './routes/account.ts'
 import * as catalogue from './routes/catalogue.ts'
 import * as coupons from './routes/coupons.ts'
@@ -162,6 +163,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   })
   app.decorate('sandbox', settings)
   app.decorate('world', world)
+  const qr = new QrPictures()
+  app.decorate('qr', qr)
+  app.addHook('onClose', () => qr.close())
 
   if (options.logger) {
     // The path only: queries and headers (the token among them) stay out of the log.

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, settingsFromEnv, type SandboxServer } from './server.ts'
 import { signPolicy, type UploadPolicy as Policy } from './routes/oss.ts'
+import { MAX_FAVOURITES, PRODUCT_MESSAGE } from './routes/product.ts'
 import { DEMO_PASSWORD, DEMO_PHONE, MAX_SESSIONS_PER_MEMBER, MAX_SIGN_IN_FAILURES, createWorld, findMemberByPhone, signIn } from './world.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -63,10 +64,27 @@ async function smsCode(phone: string): Promise<string> {
   return ((await (await fetch(`${base}/__sandbox/sms-code?phone=${phone}`)).json()) as { code: string }).code
 }
 
-async function uploadAs(file: Buffer, type: string, key?: string): Promise<{ status: number; body: string; key: string }> {
-  const p = ((await (await fetch(`${base}/api/qmt-module-get-upload-token`)).json()) as Answer).data as Policy
+/** A session of a seeded member, without the cost of a password hash. */
+const sessionOf = (phone: string) => signIn(server.world, findMemberByPhone(server.world, phone)!)
+
+async function policyOf(token: string): Promise<Policy> {
+  const answer = (await (await fetch(`${base}/api/qmt-module-get-upload-token`, { headers: { 'x-token': token } })).json()) as Answer
+  expect(answer.code).toBe(9999)
+  return answer.data as Policy
+}
+
+interface UploadOptions {
+  /** The member whose policy the upload goes with; the demo member when not given. */
+  token?: string
+  /** The policy to use instead of a fresh one of that member. */
+  policy?: Policy
+  key?: string
+}
+
+async function uploadAs(file: Buffer, type: string, options: UploadOptions = {}): Promise<{ status: number; body: string; key: string }> {
+  const p = options.policy ?? (await policyOf(options.token ?? sessionOf(DEMO_PHONE)))
   const form = new FormData()
-  const objectKey = key ?? `${p.dir}/${Date.now()}${randomBytes(3).toString('hex')}.png`
+  const objectKey = options.key ?? `${p.dir}/${Date.now()}${randomBytes(3).toString('hex')}.png`
   form.set('key', objectKey)
   form.set('policy', p.policy)
   form.set('OSSAccessKeyId', p.accessid)
@@ -75,6 +93,14 @@ async function uploadAs(file: Buffer, type: string, key?: string): Promise<{ sta
   form.set('file', new Blob([file], { type }), 'pick.png')
   const res = await fetch(p.host, { method: 'POST', body: form })
   return { status: res.status, body: await res.text(), key: objectKey }
+}
+
+/** How long a cheap read takes, in ms: the one measured while something costly goes on. */
+async function cheap(): Promise<number> {
+  const started = performance.now()
+  const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
+  expect(res.status).toBe(200)
+  return performance.now() - started
 }
 
 /** A raw GET with the headers given as they are (fetch will not send a Host of our choosing). */
@@ -118,11 +144,58 @@ describe('the object store', () => {
   })
 
   it('hands out its own origin, whatever Host a request claims', async () => {
-    const res = await rawGet('/api/qmt-module-get-upload-token', { host: 'evil.example' })
+    const res = await rawGet('/api/qmt-module-get-upload-token', { host: 'evil.example', 'x-token': sessionOf(DEMO_PHONE) })
     const policy = (JSON.parse(res.body) as Answer).data as Policy
     expect(policy.host).toBe(`${base}/oss`)
     const params = await rawGet('/api/c-sys-param-query?paramKeys=qrCodeUrl', { host: 'evil.example' })
     expect(JSON.stringify(JSON.parse(params.body))).not.toContain('evil.example')
+  })
+
+  it('gives an upload policy to a signed-in member only, for that member’s own keys', async () => {
+    const strangers: Array<Record<string, string>> = [{}, { 'x-token': 'f'.repeat(48) }]
+    for (const headers of strangers) {
+      const answer = (await (await fetch(`${base}/api/qmt-module-get-upload-token`, { headers })).json()) as Answer
+      expect(answer).toMatchObject({ code: 11001, data: null })
+    }
+    const a = await policyOf(sessionOf(DEMO_PHONE))
+    const b = await policyOf(sessionOf('13800000002'))
+    expect(a.dir).not.toBe(b.dir)
+    // another member's folder is out of reach of this member's policy, even for a new key
+    const intoOther = await uploadAs(PNG, 'image/png', { policy: a, key: `${b.dir}/${Date.now()}7.png` })
+    expect(intoOther.status).toBe(403)
+    expect(server.world.objects.has(intoOther.key)).toBe(false)
+  })
+
+  it('lets no upload replace an object of another member', async () => {
+    const avatar = Buffer.concat([PNG, Buffer.from('the member’s own avatar')])
+    const own = await uploadAs(avatar, 'image/png', { token: sessionOf('13800000002') })
+    expect(own.status).toBe(200)
+    const replaced = await uploadAs(Buffer.concat([PNG, Buffer.from('a stranger’s picture')]), 'image/png', { token: sessionOf(DEMO_PHONE), key: own.key })
+    expect(replaced.status).toBe(403)
+    expect(replaced.body).toContain('<Code>AccessDenied</Code>')
+    expect(Buffer.from(await (await fetch(`${base}/oss/${own.key}`)).arrayBuffer()).equals(avatar)).toBe(true)
+    // the member may replace their own
+    expect((await uploadAs(PNG, 'image/png', { token: sessionOf('13800000002'), key: own.key })).status).toBe(200)
+  })
+
+  it('keeps a quota for each member, so that one member cannot fill the store for everyone', async () => {
+    const big = Buffer.concat([PNG, randomBytes(3 * 1024 * 1024)])
+    const filler = sessionOf(DEMO_PHONE)
+    const policy = await policyOf(filler)
+    let refused: Awaited<ReturnType<typeof uploadAs>> | undefined
+    let stored = 0
+    for (let i = 0; i < 30 && !refused; i++) {
+      const tried = await uploadAs(big, 'image/png', { policy })
+      if (tried.status === 200) stored++
+      else refused = tried
+    }
+    expect(refused?.status).toBe(403)
+    expect(refused?.body).toContain('<Code>QuotaExceeded</Code>')
+    expect(stored).toBeGreaterThanOrEqual(2)
+    expect(stored).toBeLessThan(10)
+    // everyone else still uploads
+    expect((await uploadAs(big, 'image/png', { token: sessionOf('13800000002') })).status).toBe(200)
+    expect((await uploadAs(big, 'image/png', { token: sessionOf('13800000003') })).status).toBe(200)
   })
 
   it('serves every picture the seed data names', async () => {
@@ -145,14 +218,103 @@ describe('the object store', () => {
   })
 })
 
+describe('QR pictures made on request', () => {
+  const QR_CALL = '/api/p-mall-product-get-qrcode'
+  const askQr = (fields: Record<string, string>) => post(QR_CALL, { h5: '0', ...fields })
+
+  it('are drawn once each: a repeated ask, and the picture itself, come from the cache', async () => {
+    const fields = { rule: 'pages/index/index', memId: '100003', siteId: server.world.sites[1]!.id }
+    const before = server.qr.renders
+    const first = await askQr(fields)
+    expect(first.code).toBe(9999)
+    const again = await askQr(fields)
+    expect(again.data).toBe(first.data)
+    for (let i = 0; i < 2; i++) {
+      const picture = await fetch(String(first.data).replace(/^http:\/\/[^/]+/, base))
+      expect(picture.status).toBe(200)
+      expect(picture.headers.get('content-type')).toBe('image/png')
+      expect(picture.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(Buffer.from(await picture.arrayBuffer()).subarray(0, 8).equals(PNG.subarray(0, 8))).toBe(true)
+    }
+    expect(server.qr.renders - before).toBe(1)
+  })
+
+  it.each([
+    ['a shop that does not exist', { rule: 'store_detail', productId: '987654' }],
+    ['a shop home without a shop', { rule: 'store_detail' }],
+    ['the home page with a product id', { rule: 'pages/index/index', productId: `x${Date.now()}` }],
+    ['a site that does not exist', { rule: 'pages/index/index', siteId: 'ab'.repeat(16) }],
+    ['a referrer who is no member', { rule: 'pages/index/index', memId: '999999' }],
+  ])('encode only what the mall has: %s is refused and draws nothing', async (_name, fields) => {
+    const before = server.qr.renders
+    const answer = await askQr({ memId: '100001', ...fields })
+    expect(answer).toMatchObject({ code: 10001, data: null })
+    expect(answer.message).not.toBe('')
+    expect(server.qr.renders).toBe(before)
+  })
+
+  it('keep a cheap read fast while visitors ask for many different ones', async () => {
+    const world = server.world
+    const asks = world.shops.flatMap((shop) =>
+      world.members.flatMap((member) => world.sites.map((site) => ({ rule: 'store_detail', productId: shop.id, memId: member.id, siteId: site.id }))),
+    )
+    expect(asks.length).toBeGreaterThan(200)
+    await cheap() // the first request warms the connection pool
+    let answered = 0
+    let next = 0
+    let stop = false
+    const visitor = async () => {
+      while (!stop && next < asks.length) {
+        expect((await askQr(asks[next++]!)).code).toBe(9999)
+        answered++
+      }
+    }
+    const visitors = Array.from({ length: 20 }, visitor)
+    while (answered < 2) await cheap()
+    // read on until several pictures were drawn meanwhile, however busy the machine is
+    const from = answered
+    const times: number[] = []
+    while ((times.length < 15 || answered - from < 10) && times.length < 400) times.push(await cheap())
+    const drawnWhileReading = answered - from
+    stop = true
+    await Promise.all(visitors)
+    times.sort((a, b) => a - b)
+    expect(drawnWhileReading).toBeGreaterThanOrEqual(10)
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
+  })
+})
+
+describe('favourites', () => {
+  it('are bounded per member: past the limit an add is refused with a message, and a removal makes room', async () => {
+    const token = sessionOf('13800000002')
+    const follow = async (action: 'inserts' | 'deletes', correlationId: number) => {
+      const query = new URLSearchParams({ productId: '2001', correlationId: String(correlationId), followType: '0' })
+      const res = await fetch(`${base}/api/p-mall-mini-product-follow-query-for-${action}?${query}`, { headers: { 'x-token': token } })
+      expect(res.status).toBe(200)
+      return (await res.json()) as Answer
+    }
+    let kept = 0
+    let refused: Answer | undefined
+    while (!refused && kept < 1000) {
+      const answer = await follow('inserts', kept)
+      if (answer.code === 9999) kept++
+      else refused = answer
+    }
+    expect(refused).toMatchObject({ code: 13002, message: PRODUCT_MESSAGE.favouritesFull, data: null })
+    expect(kept).toBe(MAX_FAVOURITES)
+    expect(server.world.favourites.filter((f) => f.memberId === '100002')).toHaveLength(MAX_FAVOURITES)
+    // one that is kept already is no new one
+    expect((await follow('inserts', 0)).code).toBe(9999)
+    // another member is not held back by this one's
+    const other = await fetch(`${base}/api/p-mall-mini-product-follow-query-for-inserts?productId=2001&correlationId=3&followType=0`, { headers: { 'x-token': sessionOf(DEMO_PHONE) } })
+    expect(((await other.json()) as Answer).code).toBe(9999)
+    expect((await follow('deletes', 0)).code).toBe(9999)
+    expect((await follow('inserts', MAX_FAVOURITES)).code).toBe(9999)
+  })
+})
+
 describe('sign-in', () => {
   it('keeps a cheap read fast while strangers try passwords on random phones', async () => {
-    const cheap = async () => {
-      const started = performance.now()
-      const res = await fetch(`${base}/api/p-mall-redis-version-select`, { method: 'POST', headers: FORM, body: '' })
-      expect(res.status).toBe(200)
-      return performance.now() - started
-    }
     await cheap() // the first request warms the connection pool
     let tried = 0
     let stop = false
@@ -269,7 +431,12 @@ describe('settings', () => {
   it('without a store key, every run signs uploads with a random one of its own', async () => {
     const runs = await Promise.all([buildServer({ world: createWorld() }), buildServer({ world: createWorld() })])
     try {
-      const policies = await Promise.all(runs.map(async (run) => (await run.inject({ url: '/api/qmt-module-get-upload-token' })).json().data as Policy))
+      const policies = await Promise.all(
+        runs.map(async (run) => {
+          const token = signIn(run.world, findMemberByPhone(run.world, DEMO_PHONE)!)
+          return (await run.inject({ url: '/api/qmt-module-get-upload-token', headers: { 'x-token': token } })).json().data as Policy
+        }),
+      )
       expect(runs[0]!.sandbox.ossSecret).not.toBe(runs[1]!.sandbox.ossSecret)
       expect(runs[0]!.sandbox.ossSecret.length).toBeGreaterThanOrEqual(40)
       expect(signPolicy(policies[0]!.policy, runs[1]!.sandbox.ossSecret)).not.toBe(policies[0]!.signature)

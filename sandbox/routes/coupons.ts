@@ -2,8 +2,8 @@
 // the usage text, the check against a shop and the redemption there, giving a copy back, the
 // member's copies by state, and the QR picture of a copy's share poster.
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
 import { ApiFailure, CODE, apiRoutes, integer, ossUrl, requestOrigin, text } from '../protocol.ts'
+import { sendQrPicture } from '../qr.ts'
 import type { Voucher, VoucherCopy } from '../seed/shops.ts'
 import { now, type Member, type World } from '../world.ts'
 import { findShop, pageOf } from './shops.ts'
@@ -236,12 +236,6 @@ export function register(app: FastifyInstance, world: World): void {
       if (copy && voucher) link = shareLink(origin, '/pagesA/index/pro_coupon_list', voucher.storeId, copy.memberId)
     }
     if (!link) return reply.code(404).type('text/plain').send('Not Found')
-    const png = await QRCode.toBuffer(link, { type: 'png', width: 360, margin: 1, errorCorrectionLevel: 'M' })
-    return reply
-      .type('image/png')
-      .header('access-control-allow-origin', '*')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(png)
+    return sendQrPicture(reply, app.qr.picture(link, { width: 360, margin: 1 }))
   })
 }

@@ -4,9 +4,10 @@
 // another member's team answers an error.
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
-import { apiRoutes, badInput, integer, ossUrl, text } from '../protocol.ts'
-import { findMemberById, mallTime, now, type Member, type World } from '../world.ts'
+import { ApiFailure, CODE, MESSAGE, apiRoutes, badInput, integer, ossUrl, text } from '../protocol.ts'
+import { QrBusy, sendQrPicture, type QrStyle } from '../qr.ts'
+import { findMemberById, findSite, mallTime, now, type Member, type World } from '../world.ts'
+import { findShop } from './shops.ts'
 import type { CommissionOrderRecord } from '../seed/distribution.ts'
 
 const DAY_MS = 86_400_000
@@ -15,8 +16,10 @@ const MAX_RANGE_DAYS = 366
 const MAX_PAGE_SIZE = 50
 /** Ticker entries answered at once. */
 const TICKER_SIZE = 10
-/** Share QR pictures kept; the oldest go first. */
-const MAX_QR_PICTURES = 200
+/** Share QR links remembered for their picture addresses; the oldest go first. */
+const MAX_QR_LINKS = 5000
+const SHARE_QR: QrStyle = { width: 430, margin: 2 }
+const QR_FILE = /^([0-9a-f]{32})\.png$/
 
 const round2 = (n: number): number => Math.round(n * 100) / 100
 const sum = (values: number[]): number => round2(values.reduce((a, b) => a + b, 0))
@@ -364,20 +367,36 @@ export function register(app: FastifyInstance, world: World): void {
       },
     },
     async ({ world, fields, origin }) => {
+      // a code leads only to what the mall has: the home page, or a shop's home; a known referrer and site
+      if (fields.rule === 'store_detail') findShop(world, fields.productId)
+      else if (fields.productId) throw badInput('编号不正确')
       if (fields.memId && !findMemberById(world, fields.memId)) throw badInput('推荐人不存在')
+      if (fields.siteId && !findSite(world, fields.siteId)) throw badInput('站点不存在')
       const query = new URLSearchParams()
       if (fields.productId) query.set('id', fields.productId)
       query.set('memId', fields.memId ?? '')
       if (fields.siteId) query.set('siteId', fields.siteId)
       const link = `${origin}${QR_PAGES[fields.rule]}?${query.toString()}`
-      const key = `qrcode/${createHash('sha256').update(link).digest('hex').slice(0, 32)}.png`
-      if (!world.objects.has(key)) {
-        const body = await QRCode.toBuffer(link, { type: 'png', width: 430, margin: 2, errorCorrectionLevel: 'M' })
-        world.objects.set(key, { body, contentType: 'image/png', uploadedAt: now(world) })
-        const kept = [...world.objects.keys()].filter((k) => k.startsWith('qrcode/'))
-        for (const old of kept.slice(0, Math.max(0, kept.length - MAX_QR_PICTURES))) world.objects.delete(old)
-      }
-      return ossUrl(origin, key)
+      const name = createHash('sha256').update(link).digest('hex').slice(0, 32)
+      await sharePicture(link)
+      links.delete(name)
+      links.set(name, link)
+      if (links.size > MAX_QR_LINKS) links.delete(links.keys().next().value!)
+      return ossUrl(origin, `qrcode/${name}.png`)
     },
   )
+
+  /** The picture addresses handed out, by their file name. */
+  const links = new Map<string, string>()
+  const sharePicture = (link: string) =>
+    app.qr.picture(link, SHARE_QR).catch((error: unknown) => {
+      if (error instanceof QrBusy) throw new ApiFailure(CODE.serverError, MESSAGE.serverError)
+      throw error
+    })
+
+  app.get<{ Params: { name: string } }>('/oss/qrcode/:name', async (request, reply) => {
+    const link = links.get(QR_FILE.exec(request.params.name)?.[1] ?? '')
+    if (!link) return reply.callNotFound()
+    return sendQrPicture(reply, app.qr.picture(link, SHARE_QR))
+  })
 }

@@ -10,8 +10,15 @@ import { seedPicture } from '../seed/pictures.ts'
 
 /** Largest upload a policy allows: the app compresses its pictures well below this. */
 export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024
-/** Most bytes the uploaded objects take together; beyond it uploads are refused. */
+/** Most bytes one member's uploads take together; beyond it that member's uploads are refused. */
+export const MEMBER_QUOTA_BYTES = 8 * 1024 * 1024
+/**
+ * Most bytes the uploaded objects take together, whoever uploaded them. Only members get a policy,
+ * so a visitor's share of the store is nothing at all.
+ */
 export const MAX_STORED_BYTES = 64 * 1024 * 1024
+/** What an object costs on top of its key and bytes, so that a flood of tiny files is bounded as well. */
+const OBJECT_OVERHEAD_BYTES = 1024
 const POLICY_LIFETIME_MS = 30 * 60 * 1000
 const SUCCESS_STATUSES = [200, 201, 204]
 
@@ -27,15 +34,24 @@ export function signPolicy(policy: string, secret: string): string {
   return createHmac('sha1', secret).update(policy).digest('base64')
 }
 
-/** A policy for uploads into this month's folder, valid for 30 minutes. */
-export function issuePolicy(settings: SandboxSettings, origin: string, now = Date.now()): UploadPolicy {
+/** A member's own folder name: stable, and telling nobody which member it is. */
+function memberFolder(settings: SandboxSettings, memberId: string): string {
+  return createHmac('sha256', settings.ossSecret).update(`folder:${memberId}`).digest('hex').slice(0, 16)
+}
+
+/**
+ * A policy for one member's uploads into that member's folder of this month, valid for 30 minutes.
+ * The signed document names the member, so the store knows whose every upload is.
+ */
+export function issuePolicy(settings: SandboxSettings, origin: string, memberId: string, now = Date.now()): UploadPolicy {
   const date = new Date(now)
-  const dir = `upload/${date.getUTCFullYear()}/${String(date.getUTCMonth() + 1).padStart(2, '0')}`
+  const dir = `upload/${date.getUTCFullYear()}/${String(date.getUTCMonth() + 1).padStart(2, '0')}/${memberFolder(settings, memberId)}`
   const document = {
     expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
+    member: memberId,
     conditions: [
       ['content-length-range', 0, MAX_UPLOAD_BYTES],
-      // the folder with its "/": "upload/2027/01" must not admit "upload/2027/01-elsewhere"
+      // the folder with its "/": "upload/2027/01/ab" must not admit "upload/2027/01/abc"
       ['starts-with', '$key', `${dir}/`],
     ],
   }
@@ -87,6 +103,8 @@ export function isSafeFileName(name: string): boolean {
 
 interface PolicyDocument {
   expiration: string
+  /** The member the policy was given to. */
+  member: string
   conditions: unknown[]
 }
 
@@ -101,11 +119,12 @@ function decodePolicy(policy: string): PolicyDocument {
   if (!d || typeof d !== 'object' || typeof d.expiration !== 'string' || !Array.isArray(d.conditions)) {
     throw new StoreError(400, 'InvalidPolicyDocument', 'Invalid Policy: expiration and conditions are required.')
   }
+  if (typeof d.member !== 'string' || d.member === '') throw denied('Invalid according to Policy: the policy names no member.')
   return d as PolicyDocument
 }
 
-/** Checks one upload against its policy; throws a StoreError saying what is wrong. */
-export function checkUpload(settings: SandboxSettings, form: Record<string, string>, size: number, now = Date.now()): void {
+/** Checks one upload against its policy and gives the member it was issued to; throws a StoreError saying what is wrong. */
+export function checkUpload(settings: SandboxSettings, form: Record<string, string>, size: number, now = Date.now()): string {
   const { key, policy, OSSAccessKeyId: accessId, signature } = form
   if (!key || !policy || !accessId || !signature) {
     throw new StoreError(400, 'InvalidArgument', 'key, policy, OSSAccessKeyId and signature are required.')
@@ -137,6 +156,7 @@ export function checkUpload(settings: SandboxSettings, form: Record<string, stri
       }
     }
   }
+  return document.member
 }
 
 /** The picture types the app uploads, told by their first bytes (never by a name or a declared type). */
@@ -152,10 +172,18 @@ export function pictureType(body: Buffer): string | undefined {
   return PICTURE_SIGNATURES.find((s) => s.matches(body))?.type
 }
 
-function storedBytes(world: World): number {
+const objectCost = (key: string, object: { body: Buffer }) => OBJECT_OVERHEAD_BYTES + key.length + object.body.length
+
+/** What the stored objects take: all of them, and the member's own. */
+function storedBytes(world: World, member: string): { total: number; own: number } {
   let total = 0
-  for (const [key, object] of world.objects) total += key.length + object.body.length
-  return total
+  let own = 0
+  for (const [key, object] of world.objects) {
+    const cost = objectCost(key, object)
+    total += cost
+    if (object.owner === member) own += cost
+  }
+  return { total, own }
 }
 
 async function readUpload(request: FastifyRequest): Promise<{ form: Record<string, string>; file?: Buffer }> {
@@ -215,13 +243,18 @@ export function register(app: FastifyInstance, world: World): void {
     try {
       const { form, file } = await readUpload(request)
       if (file === undefined) throw new StoreError(400, 'InvalidArgument', 'The file is missing.')
-      checkUpload(app.sandbox, form, file.length)
+      const owner = checkUpload(app.sandbox, form, file.length)
       const contentType = pictureType(file)
       if (!contentType) throw new StoreError(400, 'InvalidArgument', 'Only PNG, JPEG, WebP and GIF pictures may be uploaded.')
-      const replaced = world.objects.get(form.key!)
-      const after = storedBytes(world) - (replaced ? form.key!.length + replaced.body.length : 0) + form.key!.length + file.length
-      if (after > MAX_STORED_BYTES) throw new StoreError(403, 'QuotaExceeded', 'The store is full.')
-      world.objects.set(form.key!, { body: file, contentType, uploadedAt: Date.now() })
+      const key = form.key!
+      const replaced = world.objects.get(key)
+      if (replaced && replaced.owner !== owner) throw denied('The object belongs to someone else and cannot be replaced.')
+      const given = replaced ? objectCost(key, replaced) : 0
+      const cost = objectCost(key, { body: file })
+      const used = storedBytes(world, owner)
+      if (used.own - given + cost > MEMBER_QUOTA_BYTES) throw new StoreError(403, 'QuotaExceeded', 'Your uploads have reached the space set aside for them.')
+      if (used.total - given + cost > MAX_STORED_BYTES) throw new StoreError(403, 'QuotaExceeded', 'The store is full.')
+      world.objects.set(key, { body: file, contentType, uploadedAt: Date.now(), owner })
       const asked = Number(form.success_action_status)
       const status = SUCCESS_STATUSES.includes(asked) ? asked : 204
       if (status === 204) return reply.code(204).send()

@@ -19,12 +19,15 @@ export const PRODUCT_MESSAGE = {
   noSku: '商品规格不存在',
   stock: '库存不足',
   limit: '超出限购数量',
+  favouritesFull: '收藏数量已达上限，请先取消部分收藏',
 } as const
 
 /** Most units of one SKU a cart line may hold. */
 export const MAX_CART_NUM = 999
 /** Most lines of one member's cart. */
 export const MAX_CART_LINES = 100
+/** Most product favourites one member keeps. */
+export const MAX_FAVOURITES = 200
 const MAX_PAGE_SIZE = 50
 /** The variant of a product whose SKU has no attributes. */
 const PLAIN_NAME = '规格'
@@ -202,8 +205,10 @@ export function register(app: FastifyInstance, world: World): void {
 
   api.get('/api/p-mall-mini-product-follow-query-for-inserts', { member: true, fields: followFields }, ({ fields, world, member }) => {
     findProduct(world, fields.productId)
-    const held = world.favourites.some((f) => f.memberId === member.id && f.productId === fields.productId && f.correlationId === fields.correlationId)
-    if (!held) world.favourites.push({ memberId: member.id, productId: fields.productId, correlationId: fields.correlationId, followType: fields.followType ?? '0' })
+    const own = world.favourites.filter((f) => f.memberId === member.id)
+    if (own.some((f) => f.productId === fields.productId && f.correlationId === fields.correlationId)) return null
+    if (own.length >= MAX_FAVOURITES) throw refuse(PRODUCT_CODE.quantity, PRODUCT_MESSAGE.favouritesFull)
+    world.favourites.push({ memberId: member.id, productId: fields.productId, correlationId: fields.correlationId, followType: fields.followType ?? '0' })
     return null
   })
 

@@ -179,7 +179,9 @@ test('the viewer opens full screen on the given image', async ({ page }) => {
 })
 
 test('an upload under the sandbox policy with the upload key is stored and served at host/key', async ({ request }) => {
-  const policy = (await (await request.get('/api/qmt-module-get-upload-token')).json()).data
+  // the store takes uploads of signed-in members only
+  const { token } = (await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()) as { token: string }
+  const policy = (await (await request.get('/api/qmt-module-get-upload-token', { headers: { 'x-token': token } })).json()).data
   const key = objectKey(policy.dir)
   expect(key.startsWith(`${policy.dir}/`)).toBe(true)
   // the store takes pictures only, told by their first bytes: these are a JPEG's
