@@ -9,6 +9,10 @@ export default mergeConfig(
       environment: 'node',
       setupFiles: ['tests/unit/setup.ts'],
       restoreMocks: true,
+      // the machines that run the suite are shared: a test that hashes passwords or draws pictures
+      // for real may wait on a busy CPU, and is judged by what it sees, not by how long it took
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       // Vant's modules import their stylesheets: let Vite handle them instead of Node
       server: { deps: { inline: [/vant/] } },
       reporters: process.env.CI_REPORT ? ['default', ['json', { outputFile: 'test-results/vitest.json' }]] : ['default'],
