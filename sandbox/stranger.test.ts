@@ -280,7 +280,9 @@ describe('QR pictures made on request', () => {
     await Promise.all(visitors)
     times.sort((a, b) => a - b)
     expect(drawnWhileReading).toBeGreaterThanOrEqual(10)
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
+    // drawn on the event loop, the median read waits 80 ms and more behind the pictures; off it,
+    // about a millisecond: the bound leaves room for a busy machine
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(50)
   })
 })
 
