@@ -188,8 +188,8 @@ describe('sign-in', () => {
   it('keeps the table of wrong passwords bounded, forgetting stale entries first', async () => {
     const table = server.world.signInFailures
     const long = Date.now() - 60 * 60 * 1000
-    for (let i = 0; i < MAX_SIGN_IN_FAILURES - 1; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 3, lastAt: long, lockedUntil: 0 })
-    table.set(`${DEMO_PHONE}\n198.51.100.7`, { count: 0, lastAt: Date.now(), lockedUntil: Date.now() + 60_000 })
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES - 1; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 3, lastAt: long, lockedUntil: 0, pending: 0 })
+    table.set(`${DEMO_PHONE}\n198.51.100.7`, { count: 0, lastAt: Date.now(), lockedUntil: Date.now() + 60_000, pending: 0 })
     expect((await login('13955556666', 'wrong-pass')).message).toBe('账号或密码错误')
     expect(table.size).toBeLessThan(10)
     // the lock that still holds was kept
@@ -197,7 +197,7 @@ describe('sign-in', () => {
 
     table.clear()
     const soon = Date.now() + 60_000
-    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 0, lastAt: Date.now(), lockedUntil: soon })
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 0, lastAt: Date.now(), lockedUntil: soon, pending: 0 })
     expect((await login('13955556666', 'wrong-pass')).message).toBe('账号或密码错误')
     expect(table.size).toBeLessThanOrEqual(MAX_SIGN_IN_FAILURES)
   })

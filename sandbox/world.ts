@@ -212,12 +212,12 @@ const failureKey = (client: string, phone: string) => `${phone}\n${client}`
 function forgetStaleFailures(world: World, at: number): void {
   if (world.signInFailures.size < MAX_SIGN_IN_FAILURES) return
   for (const [key, f] of world.signInFailures) {
-    if (f.lockedUntil <= at && at - f.lastAt >= SIGN_IN_LOCK_MS) world.signInFailures.delete(key)
+    if (f.pending === 0 && f.lockedUntil <= at && at - f.lastAt >= SIGN_IN_LOCK_MS) world.signInFailures.delete(key)
   }
-  // still full: the oldest entries go, locked or not
-  for (const key of world.signInFailures.keys()) {
+  // still full: the oldest entries go, locked or not, but never one whose tries are still hashing
+  for (const [key, f] of world.signInFailures) {
     if (world.signInFailures.size < MAX_SIGN_IN_FAILURES) break
-    world.signInFailures.delete(key)
+    if (f.pending === 0) world.signInFailures.delete(key)
   }
 }
 
@@ -227,30 +227,56 @@ function forgetStaleFailures(world: World, at: number): void {
  * counts towards the lock like a known one, so neither the answer nor its time tells whether the
  * phone is registered. The lock holds for one client address, so that a stranger who tries
  * passwords cannot lock the member out on their own phone.
+ *
+ * Tries still hashing count as well: while the misses so far and the tries under way would reach
+ * the lock, a new try is refused without hashing. The lock is read again once the hash is done,
+ * so a right password that finishes while the phone is locked does not sign in, and a miss that
+ * finishes after the lock fell neither lifts it nor starts the count again.
  */
 export async function passwordSignIn(world: World, phone: string, password: string, client: string): Promise<Member | 'locked' | undefined> {
   const key = failureKey(client, phone)
-  const before = world.signInFailures.get(key)
-  if (before && before.lockedUntil > now(world)) return 'locked'
+  const started = now(world)
+  let failures = world.signInFailures.get(key)
+  if (failures && failures.lockedUntil > started) return 'locked'
+  if (failures && failures.pending === 0 && started - failures.lastAt >= SIGN_IN_LOCK_MS) {
+    // a run of misses long past (or a lock that has run out) starts again
+    failures.count = 0
+    failures.lockedUntil = 0
+  }
+  if (failures && failures.count + failures.pending >= SIGN_IN_MAX_FAILURES) return 'locked'
+  if (!failures) {
+    forgetStaleFailures(world, started)
+    failures = { count: 0, lastAt: started, lockedUntil: 0, pending: 0 }
+    world.signInFailures.set(key, failures)
+  }
+  failures.pending++
+  let right: boolean
   const member = findMemberByPhone(world, phone)
-  unknownPhoneHash ??= hashPassword(randomBytes(16).toString('hex'))
-  const right = (await verifyPassword(member?.password ?? (await unknownPhoneHash), password)) && member !== undefined
+  try {
+    unknownPhoneHash ??= hashPassword(randomBytes(16).toString('hex'))
+    right = (await verifyPassword(member?.password ?? (await unknownPhoneHash), password)) && member !== undefined
+  } finally {
+    failures.pending--
+  }
   const at = now(world)
+  // the entry may have been forgotten (or lifted by a new password) while this try was hashing
+  const current = world.signInFailures.get(key)
+  if (current !== failures) return right ? member : undefined
+  if (failures.lockedUntil > at) return 'locked'
   if (right) {
-    world.signInFailures.delete(key)
+    failures.count = 0
+    if (failures.pending === 0) world.signInFailures.delete(key)
     return member
   }
-  // read again: other tries of the same pair may have counted while this one was hashing
-  const failures = world.signInFailures.get(key)
-  const running = failures && failures.lockedUntil === 0 && at - failures.lastAt < SIGN_IN_LOCK_MS ? failures.count : 0
-  const count = running + 1
+  failures.count++
+  failures.lastAt = at
+  // the newest miss goes last, so that the stalest entries are the first forgotten
   world.signInFailures.delete(key)
-  forgetStaleFailures(world, at)
-  world.signInFailures.set(key, {
-    count: count >= SIGN_IN_MAX_FAILURES ? 0 : count,
-    lastAt: at,
-    lockedUntil: count >= SIGN_IN_MAX_FAILURES ? at + SIGN_IN_LOCK_MS : 0,
-  })
+  world.signInFailures.set(key, failures)
+  if (failures.count >= SIGN_IN_MAX_FAILURES) {
+    failures.count = 0
+    failures.lockedUntil = at + SIGN_IN_LOCK_MS
+  }
   return undefined
 }
 
