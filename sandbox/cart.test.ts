@@ -151,7 +151,7 @@ describe('the quote and the order', () => {
     await addToCart(plain, '2002', '200201', 1)
     const answer = await placeOrder(plain, lines(['2001', '200101', 2]), { isShopingCart: 1, province: '西岭省', tMarketPrice: '0.01', payAmount: '0.01' })
     expect(answer).toMatchObject({ code: 9999, data: { orderId: expect.any(String), payId: expect.any(String) } })
-    const order = world.orders.find((o) => o.id === (answer.data as { orderId: string }).orderId)!
+    const order = world.orders.get((answer.data as { orderId: string }).orderId)!
     expect(order).toMatchObject({ memberId: '100002', orderStatus: 0, payAmount: 64.8, postageAmount: 8, storeId: '3001', payType: 2 })
     expect(order.items).toEqual([expect.objectContaining({ productId: '2001', skuId: '200101', onePrice: 28.4, amount: 56.8, num: 2, attName: '5斤装' })])
     expect(world.products.find((p) => p.id === '2001')!.skus[0]!.stock).toBe(118)
@@ -169,9 +169,9 @@ describe('the quote and the order', () => {
     ['a product with several variants and none chosen', lines(['2001', null, 1]), {}, 13002, '请选择商品规格'],
     ['a fractional quantity', JSON.stringify([{ productId: '2001', skuId: '200101', num: 1.5 }]), {}, 10001, '数量格式不正确'],
   ])('refuses an order of %s and changes nothing', async (_n, orderList, extra, code, message) => {
-    const before = world.orders.length
+    const before = world.orders.size
     expect(await placeOrder(plain, orderList, extra)).toMatchObject({ code, message })
-    expect(world.orders).toHaveLength(before)
+    expect(world.orders.size).toBe(before)
     expect(world.products.find((p) => p.id === '2002')!.skus[1]!.stock).toBe(40)
   })
 })
@@ -209,15 +209,15 @@ describe('payment through the sandbox cashier', () => {
     const { out_trade_no: ref, total_amount } = refOfAlipay(text)
     expect(total_amount).toBe('28.40')
     expect((await cashier('GET', ref)).json()).toEqual({ provider: 'alipay', amount: '28.40', subject: '红富士苹果 5斤装', status: 'open' })
-    expect(world.orders.find((o) => o.id === orderId)!.orderStatus).toBe(0)
+    expect(world.orders.get(orderId)!.orderStatus).toBe(0)
     expect((await cashier('POST', ref, '/pay')).statusCode).toBe(200)
-    expect(world.orders.find((o) => o.id === orderId)).toMatchObject({ orderStatus: 1, payType: 2, tradeType: 'APP', payTime: expect.stringMatching(/^\d{4}-/) })
+    expect(world.orders.get(orderId)).toMatchObject({ orderStatus: 1, payType: 2, tradeType: 'APP', payTime: expect.stringMatching(/^\d{4}-/) })
     expect((await cashier('POST', ref, '/pay')).statusCode).toBe(409)
     expect(await call('POST', '/api/ali_pay_unified_order', plain, { payId })).toMatchObject({ code: 13002, message: '订单状态已变更，无法支付' })
   })
 
   it('pays again after a cancelled WeChat payment with a new payment id on the same order', async () => {
-    const seeded = world.orders.length
+    const seeded = world.orders.size
     const { orderId, payId } = await newOrder()
     const params = (await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId })).data as Record<string, string>
     expect(Object.keys(params).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
@@ -229,7 +229,7 @@ describe('payment through the sandbox cashier', () => {
     expect(await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId })).toMatchObject({ code: 13002 })
     const ref = ((await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId: newPayId })).data as Record<string, string>).prepayid!
     expect((await cashier('POST', ref, '/pay')).statusCode).toBe(200)
-    expect(world.orders.slice(seeded).map((o) => [o.id, o.orderStatus, o.payType])).toEqual([[orderId, 1, 1]])
+    expect([...world.orders.values()].slice(seeded).map((o) => [o.id, o.orderStatus, o.payType])).toEqual([[orderId, 1, 1]])
   })
 
   it("refuses another member's order and payment ids", async () => {

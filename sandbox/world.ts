@@ -10,7 +10,7 @@ import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } fro
 import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
 import { HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
 import { seedCart, seedProductFacts, seedPurchases } from './seed/product.ts'
-import { seedShopping, type ShoppingState } from './seed/shopping.ts'
+import { DEFAULT_MAX_CLOSED_ORDERS, openShopping, seedShopping, type OrderRecord, type ShoppingState } from './seed/shopping.ts'
 import { createShopState, type ShopState } from './seed/shops.ts'
 import { withOrdersAfter, type OrdersAfterState } from './seed/orders-after.ts'
 
@@ -53,9 +53,18 @@ export interface World extends ShoppingState, OrdersAfterState {
   /** The members' carts, one line per product and SKU. */
   cart: CartLine[]
   favourites: Favourite[]
-  /** What members bought: the purchase records and the ordered counts of the limits. */
+  /** What members paid for: the purchase records and the sales counts. */
   purchases: Purchase[]
+  /** The purchases from before the world's orders (the seed's), by member; the limits count them with the orders. */
+  boughtBefore: Map<string, Purchase[]>
+  /** How long an unpaid order waits for its payment, ms (a setting; a reset keeps it). */
+  unpaidLifetimeMs: number
+  /** Cancelled, expired and deleted orders kept (a setting; a reset keeps it). */
+  maxClosedOrders: number
 }
+
+/** The settings of a world, which a reset keeps. */
+export type WorldSettings = Pick<World, 'sessionLifetimeMs' | 'unpaidLifetimeMs' | 'maxClosedOrders'>
 
 // ---------------------------------------------------------------------------------------------
 // Sessions
@@ -113,6 +122,47 @@ export function expireMemberSessions(world: World, memberId: string, keep?: stri
     }
   }
   return ended
+}
+
+// ---------------------------------------------------------------------------------------------
+// Unpaid orders
+
+export const DEFAULT_UNPAID_MINUTES = 30
+const MINUTE_MS = 60 * 1000
+
+export function unpaidLifetime(minutes: number): number {
+  return minutes * MINUTE_MS
+}
+
+/**
+ * Cancels an unpaid order (state 5): its open payment ids can no longer pay, its stock goes back,
+ * and its units no longer count towards the purchase limits (which count the orders not
+ * cancelled). Beyond the bound of closed orders the oldest are forgotten with their payments.
+ */
+export function cancelUnpaidOrder(world: World, order: OrderRecord): void {
+  order.orderStatus = 5
+  for (const p of world.payments.ofOrder(order.id)) if (p.status === 'open') p.status = 'cancelled'
+  for (const item of order.items) {
+    const sku = world.products.find((p) => p.id === item.productId)?.skus.find((s) => s.id === item.skuId)
+    if (sku) sku.stock += item.num
+  }
+  for (const old of world.orders.close(order, world.maxClosedOrders)) world.payments.removeOrder(old.id)
+}
+
+/** Cancels the unpaid orders whose time to pay has run out; costs nothing while none has. */
+export function expireUnpaidOrders(world: World): void {
+  for (const order of world.orders.takeUnpaid(now(world) - world.unpaidLifetimeMs)) cancelUnpaidOrder(world, order)
+}
+
+/** Forgets an order the member deleted; reading it again answers that it is gone. */
+export function deleteOrder(world: World, order: OrderRecord): void {
+  world.orders.remove(order)
+  world.payments.removeOrder(order.id)
+  world.deletedOrders.set(order.id, order.memberId)
+  for (const id of world.deletedOrders.keys()) {
+    if (world.deletedOrders.size <= world.maxClosedOrders) break
+    world.deletedOrders.delete(id)
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -637,21 +687,27 @@ const PARAMS: Record<string, string> = {
   cashWithdrawalNum: '1',
 }
 
-export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_DAYS)): World {
+export function createWorld(settings: Partial<WorldSettings> = {}): World {
   const categories = buildCategories()
+  const startedAt = Date.now()
+  const purchases = seedPurchases()
+  const boughtBefore = new Map<string, Purchase[]>()
+  for (const p of purchases) boughtBefore.set(p.memberId, [...(boughtBefore.get(p.memberId) ?? []), { ...p }])
   return {
     sites: [...SITES, ...HOME_SITES].map((s) => ({ ...s })),
     categories,
     products: seedProductFacts(buildProducts(categories)),
     shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
     members: [...buildMembers(), ...walletMembers(), ...distributionMembers()],
-    shopState: createShopState(Date.now()),
+    shopState: createShopState(startedAt),
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },
     sessions: new Map(),
     smsCodes: new Map(),
     signInFailures: new Map(),
-    sessionLifetimeMs,
+    sessionLifetimeMs: settings.sessionLifetimeMs ?? sessionLifetime(DEFAULT_SESSION_DAYS),
+    unpaidLifetimeMs: settings.unpaidLifetimeMs ?? unpaidLifetime(DEFAULT_UNPAID_MINUTES),
+    maxClosedOrders: settings.maxClosedOrders ?? DEFAULT_MAX_CLOSED_ORDERS,
     clockOffsetMs: 0,
     objects: new Map(),
     update: {
@@ -665,12 +721,15 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     distribution: createDistributionState(),
     cart: seedCart(),
     favourites: [],
-    purchases: seedPurchases(),
-    ...withOrdersAfter(seedShopping()),
+    purchases,
+    boughtBefore,
+    // the seeded unpaid orders have their full time to pay from the world's start
+    ...openShopping(withOrdersAfter(seedShopping()), startedAt),
   }
 }
 
 /** Puts a running world back to the seed: data, sessions, SMS codes, the clock, uploads and the update on offer. */
 export function resetWorld(world: World): void {
-  Object.assign(world, createWorld(world.sessionLifetimeMs))
+  const { sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders } = world
+  Object.assign(world, createWorld({ sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders }))
 }

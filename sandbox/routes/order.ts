@@ -158,34 +158,34 @@ function requireNoCoupon(couponId: string | undefined): void {
   if (couponId) throw refused(ORDER_MESSAGE.coupon)
 }
 
-function ownOrder(world: World, member: Member, id: string): OrderRecord {
-  const order = world.orders.find((o) => o.id === id && o.memberId === member.id)
+export function ownOrder(world: World, member: Member, id: string): OrderRecord {
+  const order = world.orders.own(member.id, id)
   if (!order) throw notFound(ORDER_MESSAGE.unknownOrder)
   return order
 }
 
 /** A new payment id for the order; the order's earlier ones can no longer pay. */
 function openPayment(world: World, order: OrderRecord): PaymentRecord {
-  for (const p of world.payments) if (p.orderId === order.id && p.status === 'open') p.status = 'replaced'
+  for (const p of world.payments.ofOrder(order.id)) if (p.status === 'open') p.status = 'replaced'
   const payment: PaymentRecord = { id: `PAY${nextShoppingId(world)}`, orderId: order.id, memberId: order.memberId, amount: order.payAmount, provider: '', ref: '', status: 'open' }
-  world.payments.push(payment)
+  world.payments.add(payment)
   order.payId = payment.id
   return payment
 }
 
 /** The payment behind a payment id, while it can still pay its unpaid order. */
 function payablePayment(world: World, member: Member, payId: string): { payment: PaymentRecord; order: OrderRecord } {
-  const payment = world.payments.find((p) => p.id === payId && p.memberId === member.id)
-  if (!payment) throw notFound(ORDER_MESSAGE.unknownPayment)
+  const payment = world.payments.get(payId)
+  if (!payment || payment.memberId !== member.id) throw notFound(ORDER_MESSAGE.unknownPayment)
   const order = ownOrder(world, member, payment.orderId)
   if (payment.status !== 'open' || order.orderStatus !== 0 || order.payId !== payment.id) throw refused(ORDER_MESSAGE.notPayable)
   return { payment, order }
 }
 
 /** A fresh provider reference: whoever holds it can pay the payment in the cashier, so it is never guessable. */
-function providerOrder(payment: PaymentRecord, provider: PaymentProvider): string {
+function providerOrder(world: World, payment: PaymentRecord, provider: PaymentProvider): string {
   payment.provider = provider
-  payment.ref = randomBytes(16).toString('hex')
+  world.payments.setRef(payment, randomBytes(16).toString('hex'))
   return payment.ref
 }
 
@@ -229,7 +229,7 @@ function wechatParams(world: World, ref: string) {
 function newVerificationCode(world: World): string {
   for (;;) {
     const code = String(randomInt(100_000_000, 1_000_000_000))
-    if (!world.orders.some((o) => o.verificationCode === code)) return code
+    if (!world.orders.hasVerificationCode(code)) return code
   }
 }
 
@@ -237,7 +237,7 @@ const maskIdCard = (idCard: string) => (idCard ? `${'*'.repeat(idCard.length - 4
 
 /** A member's orders awaiting payment, shipment and receipt (shipped), as the member centre counts them. */
 export function orderCounts(world: World, memberId: string): [awaitingPayment: number, awaitingShipment: number, awaitingReceipt: number] {
-  const mine = world.orders.filter((o) => o.memberId === memberId)
+  const mine = [...world.orders.ofMember(memberId)]
   const inState = (...states: number[]) => mine.filter((o) => states.includes(o.orderStatus)).length
   // a delivery order in state 2 is on its way too (the shipped tab lists 2 with 8)
   const onTheWay = mine.filter((o) => o.orderStatus === 8 || (o.orderStatus === 2 && o.deliveryType === 0)).length
@@ -417,6 +417,7 @@ export function register(app: FastifyInstance, world: World): void {
         logistCompany: '',
         isShopingCart: fields.isShopingCart ?? 0,
         items: priced.items,
+        placedAt: now(world),
       }
       for (const item of priced.items) {
         const sku = findSku(findProduct(world, item.productId), item.skuId)
@@ -425,7 +426,7 @@ export function register(app: FastifyInstance, world: World): void {
       if (order.isShopingCart === 1) {
         world.cart = world.cart.filter((l) => l.memberId !== member.id || !priced.items.some((i) => i.productId === l.productId && i.skuId === l.skuId))
       }
-      world.orders.push(order)
+      world.orders.add(order)
       const payment = openPayment(world, order)
       return { orderId: order.id, payId: payment.id }
     },
@@ -446,21 +447,21 @@ export function register(app: FastifyInstance, world: World): void {
 
   api.post('/api/ali_pay_unified_order', { member: true, fields: payIdField }, ({ fields, member }) => {
     const { payment, order } = payablePayment(world, member, fields.payId)
-    return alipayOrderText(world, order, providerOrder(payment, 'alipay'))
+    return alipayOrderText(world, order, providerOrder(world, payment, 'alipay'))
   })
 
   api.post('/api/m-wechat-pay-unified-order', { member: true, fields: payIdField }, ({ fields, member }) => {
     if (!world.wechatPayOpen) throw new ApiFailure(SHOPPING_CODE.wechatClosed, ORDER_MESSAGE.wechatClosed)
     const { payment } = payablePayment(world, member, fields.payId)
-    return wechatParams(world, providerOrder(payment, 'wxpay'))
+    return wechatParams(world, providerOrder(world, payment, 'wxpay'))
   })
 
   // The sandbox cashier: what the providers' apps would do with a payment order. The reference
   // is the capability; the amount comes from the mall's own record.
   const byRef = (ref: string) => {
-    const payment = /^[0-9a-f]{32}$/.test(ref) ? world.payments.find((p) => p.ref === ref) : undefined
+    const payment = /^[0-9a-f]{32}$/.test(ref) ? world.payments.byReference(ref) : undefined
     if (!payment) throw new CashierError('no such payment order', 404)
-    const order = world.orders.find((o) => o.id === payment.orderId)
+    const order = world.orders.get(payment.orderId)
     if (!order) throw new CashierError('no such payment order', 404)
     return { payment, order }
   }
@@ -502,7 +503,7 @@ export function register(app: FastifyInstance, world: World): void {
 
   cashier('POST', '/cancel', (ref) => {
     const { payment } = byRef(ref)
-    if (payment.status === 'open') payment.ref = ''
+    if (payment.status === 'open') world.payments.setRef(payment, '')
     return { cancelled: true }
   })
 }
@@ -515,7 +516,7 @@ export function registerTestCalls(app: FastifyInstance, world: World): void {
     if (!member) return reply.code(404).send({ error: 'no member with that phone' })
     const origin = requestOrigin(request)
     return {
-      orders: world.orders.filter((o) => o.memberId === member.id).map((o) => ({ ...orderDetailView(world, o), ...orderSummaryView(world, o, origin) })),
+      orders: [...world.orders.ofMember(member.id)].map((o) => ({ ...orderDetailView(world, o), ...orderSummaryView(world, o, origin) })),
     }
   })
 }
