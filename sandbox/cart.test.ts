@@ -1,8 +1,10 @@
 // The cart, the address book, the quote, order creation and payment through the sandbox cashier.
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useSandbox } from './testing.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mallAt, useMallClock, useSandbox } from './testing.ts'
 import type { World } from './world.ts'
 
+// a Monday noon, inside the mall's daily sale window
+useMallClock('2027-01-04 12:00:00')
 const sandbox = useSandbox({})
 const { callAs: call } = sandbox
 let world: World
@@ -35,6 +37,8 @@ function orderRequest(orderList: string, extra: Record<string, string | number> 
 
 const placeOrder = (token: string, orderList: string, extra: Record<string, string | number> = {}) =>
   call('POST', '/api/p-mall-mini-order-add', token, orderRequest(orderList, extra))
+/** The order form of an address outside the mall's own province. */
+const ELSEWHERE = orderForm({ address: '浙江省-杭州市-西湖区文三路1号' })
 
 describe('the cart', () => {
   it('groups the lines by shop, adds to an existing line, and counts the units', async () => {
@@ -149,7 +153,7 @@ describe('the quote and the order', () => {
   it('creates the order with the amounts computed here, takes the stock, and empties the ordered cart lines', async () => {
     await addToCart(plain, '2001', '200101', 2)
     await addToCart(plain, '2002', '200201', 1)
-    const answer = await placeOrder(plain, lines(['2001', '200101', 2]), { isShopingCart: 1, province: '西岭省', tMarketPrice: '0.01', payAmount: '0.01' })
+    const answer = await placeOrder(plain, lines(['2001', '200101', 2]), { isShopingCart: 1, orderForm: ELSEWHERE, province: '浙江省', tMarketPrice: '0.01', payAmount: '0.01' })
     expect(answer).toMatchObject({ code: 9999, data: { orderId: expect.any(String), payId: expect.any(String) } })
     const order = world.orders.get((answer.data as { orderId: string }).orderId)!
     expect(order).toMatchObject({ memberId: '100002', orderStatus: 0, payAmount: 64.8, postageAmount: 8, storeId: '3001', payType: 2 })
@@ -178,7 +182,7 @@ describe('the quote and the order', () => {
 
 describe('orders as the order pages read them', () => {
   it('gives the summary, the lines and the detail fields, the pickup shop included', async () => {
-    const { orderId } = (await placeOrder(demo, lines(['2001', '200101', 2]), { province: '西岭省' })).data as { orderId: string }
+    const { orderId } = (await placeOrder(demo, lines(['2001', '200101', 2]), { orderForm: ELSEWHERE, province: '浙江省' })).data as { orderId: string }
     const res = await sandbox.server.inject({ url: '/__sandbox/orders?phone=13800000001' })
     const orders = (res.json() as { orders: Array<Record<string, unknown>> }).orders
     expect(orders.find((o) => o.id === orderId)).toMatchObject({
@@ -243,5 +247,102 @@ describe('payment through the sandbox cashier', () => {
     const { payId } = await newOrder()
     world.wechatPayOpen = false
     expect(await call('POST', '/api/m-wechat-pay-unified-order', plain, { payId })).toMatchObject({ code: 25050, message: '暂未开放微信支付' })
+  })
+})
+
+describe('the rules an order keeps on the server', () => {
+  const newcomer = () => sandbox.tokenOf('100004') // a plain member who has never ordered
+  const payAll = async (token: string, payId: string) => {
+    const text = (await call('POST', '/api/ali_pay_unified_order', token, { payId })).data as string
+    const ref = (JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string }).out_trade_no
+    expect((await sandbox.server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+  }
+  const idOf = (answer: { data: unknown }) => answer.data as { orderId: string; payId: string }
+  const cancel = (token: string, orderId: string) => call('GET', '/api/p-mall-order-no-pay-cancel', token, { orderId })
+
+  describe('purchase limits', () => {
+    it('count the unpaid orders of the day, and give the units back when one is cancelled', async () => {
+      // oranges: at most 3 a day
+      const member = newcomer()
+      const first = await placeOrder(member, lines(['2002', '200201', 2]))
+      expect(first.code).toBe(9999)
+      expect(await placeOrder(member, lines(['2002', '200202', 2]))).toMatchObject({ code: 13002, message: '超出限购数量' })
+      expect(await placeOrder(member, lines(['2002', '200202', 1]))).toMatchObject({ code: 9999 })
+      expect(await placeOrder(member, lines(['2002', '200201', 1]))).toMatchObject({ code: 13002, message: '超出限购数量' })
+      expect(await cancel(member, idOf(first).orderId)).toMatchObject({ code: 9999 })
+      expect(await placeOrder(member, lines(['2002', '200201', 2]))).toMatchObject({ code: 9999 })
+    })
+
+    it('hold under 20 parallel orders of one unit against a limit of 3', async () => {
+      const member = newcomer()
+      const answers = await Promise.all(Array.from({ length: 20 }, () => placeOrder(member, lines(['2002', '200201', 1]))))
+      expect(answers.filter((a) => a.code === 9999)).toHaveLength(3)
+      expect(answers.filter((a) => a.code !== 9999).every((a) => a.message === '超出限购数量')).toBe(true)
+    })
+
+    it('count the new-customer allowance across orders, paid or not', async () => {
+      // blueberries are the new-customer special; without their own limit only the allowance of 2 binds
+      world.products.find((p) => p.id === '2003')!.limitBuy = undefined
+      const member = newcomer()
+      const first = await placeOrder(member, lines(['2003', null, 1]))
+      expect(first.code).toBe(9999)
+      await payAll(member, idOf(first).payId)
+      expect(await placeOrder(member, lines(['2003', null, 1]))).toMatchObject({ code: 9999 })
+      expect(await placeOrder(member, lines(['2003', null, 1]))).toMatchObject({ code: 13002, message: '新人特惠商品限购2件' })
+    })
+  })
+
+  describe('the sale window', () => {
+    const pickup = (extra: Record<string, unknown> = {}) => orderForm({ deliveryType: 1, address: '', ...extra })
+    it.each([
+      ['before the mall opens', '2027-01-04 07:59:59', lines(['2001', '200101', 1]), {}, '商品还未开放购买'],
+      ['after the mall closes', '2027-01-04 23:30:00', lines(['2001', '200101', 1]), {}, '商品还未开放购买'],
+      ['outside the product’s own hours', '2027-01-04 20:00:01', lines(['2004', null, 1]), { orderForm: pickup() }, '该商品只能在07:00:00-20:00:00时间段购买。'],
+    ])('refuses an order %s', async (_n, at, orderList, extra, message) => {
+      vi.setSystemTime(mallAt(at))
+      const before = world.orders.size
+      expect(await placeOrder(plain, orderList, extra)).toMatchObject({ code: 13002, message })
+      expect(world.orders.size).toBe(before)
+    })
+
+    it.each([
+      ['at the opening', '2027-01-04 08:00:00', lines(['2001', '200101', 1]), {}],
+      ['at the closing', '2027-01-04 22:00:00', lines(['2001', '200101', 1]), {}],
+      ['at the end of the product’s hours', '2027-01-04 20:00:00', lines(['2004', null, 1]), { orderForm: pickup() }],
+    ])('takes an order %s', async (_n, at, orderList, extra) => {
+      vi.setSystemTime(mallAt(at))
+      expect(await placeOrder(plain, orderList, extra)).toMatchObject({ code: 9999 })
+    })
+
+    it('takes cart lines at night but does not order them', async () => {
+      vi.setSystemTime(mallAt('2027-01-04 23:30:00'))
+      expect(await addToCart(plain, '2001', '200101', 1)).toMatchObject({ code: 9999 })
+      expect(await placeOrder(plain, lines(['2001', '200101', 1]), { isShopingCart: 1 })).toMatchObject({ code: 13002, message: '商品还未开放购买' })
+      expect(await cartCount(plain)).toBe(1)
+    })
+  })
+
+  describe('freight', () => {
+    const postageOf = async (answer: { code: number; data: unknown }) => {
+      expect(answer.code).toBe(9999)
+      return world.orders.get(idOf(answer).orderId)!.postageAmount
+    }
+    it.each([
+      ['an address elsewhere, the province left out', ELSEWHERE, '', 8],
+      ['an address elsewhere, the home province claimed', ELSEWHERE, '东岭省', 8],
+      ['an address at home, another province claimed', orderForm(), '浙江省', 0],
+    ])('follows the address: %s', async (_n, form, province, postage) => {
+      expect(await postageOf(await placeOrder(plain, lines(['2001', '200101', 1]), { orderForm: form, province }))).toBe(postage)
+    })
+
+    it.each([
+      ['no region', '梧桐街12号'],
+      ['a province nobody knows', '雾隐省-Dunmere市-Halvren区梧桐街12号'],
+      ['a region that starts with its dash', '-Dunmere市-Halvren区梧桐街12号'],
+    ])('refuses an address with %s', async (_n, address) => {
+      const before = world.orders.size
+      expect(await placeOrder(plain, lines(['2001', '200101', 1]), { orderForm: orderForm({ address }), province: '东岭省' })).toMatchObject({ code: 13002, message: '请选择省市区' })
+      expect(world.orders.size).toBe(before)
+    })
   })
 })

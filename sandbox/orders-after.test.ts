@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type SandboxServer } from './server.ts'
 import { createWorld, findMemberById, signIn, type World } from './world.ts'
+import { useMallClock } from './testing.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const ORIGIN = 'http://mall.test'
@@ -18,6 +19,9 @@ let world: World
 let demo: string // 100001, the demo member
 let mine: string // 100006, orders in every state
 let other: string // 100005, one order of its own
+
+// inside the mall's daily sale window, whenever the tests run
+useMallClock('2027-01-04 12:00:00')
 
 beforeAll(async () => {
   server = await buildServer({ world: createWorld(), testCalls: true, publicOrigin: ORIGIN })

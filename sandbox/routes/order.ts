@@ -3,10 +3,12 @@
 // and the sandbox cashier that stands in for the providers' apps.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { areaList } from '@vant/area-data'
 import { ApiFailure, apiRoutes, badInput, integer, json, ossUrl, requestOrigin, text } from '../protocol.ts'
 import { findMemberByPhone, mallTime, now, type Member, type World } from '../world.ts'
 import { nextShoppingId, type OrderLineRecord, type OrderRecord, type PaymentProvider, type PaymentRecord } from '../seed/shopping.ts'
-import { MAX_LINE_NUM, SHOPPING_CODE, checkQuantity, findProduct, findSku, notFound, refused, skuText, unitDiscountMicro, unitPrice } from './cart.ts'
+import { ADDRESS_MESSAGE } from './address.ts'
+import { MAX_LINE_NUM, SHOPPING_CODE, checkQuantity, checkSaleTime, findProduct, findSku, notFound, refused, skuText, unitDiscountMicro, unitPrice } from './cart.ts'
 
 export const ORDER_MESSAGE = {
   unknownOrder: '订单不存在',
@@ -26,6 +28,22 @@ export const HOME_PROVINCE = '东岭省'
 export const POSTAGE_CENTS = 800
 export const FREE_POSTAGE_FROM_CENTS = 9900
 const MAX_ORDER_LINES = 50
+
+/** The provinces an address may name: those of the region picker, and the mall's own. */
+function knownProvinces(world: World): Set<string> {
+  return new Set([...Object.values(areaList.province_list), ...world.sites.map((s) => s.province)])
+}
+
+/**
+ * The province an order's address names: the order form's address is the region, its names
+ * joined by "-", directly followed by the street. Undefined when it names no known province.
+ */
+export function provinceOf(world: World, address: string): string | undefined {
+  const dash = address.indexOf('-')
+  if (dash <= 0) return undefined
+  const province = address.slice(0, dash)
+  return knownProvinces(world).has(province) ? province : undefined
+}
 
 export function postageCents(province: string, goodsCents: number): number {
   if (!province || province === HOME_PROVINCE || goodsCents >= FREE_POSTAGE_FROM_CENTS) return 0
@@ -117,13 +135,17 @@ function priceLines(world: World, member: Member, lines: RequestedLine[], forOrd
   let goodsCents = 0
   let discountMicro = 0
   let crossBorder = false
+  // the limits span a product's variants, and the new-customer allowance every special
+  const specials = lines.filter((l) => findProduct(world, l.productId).isNewPeople === 1).reduce((s, l) => s + l.num, 0)
   for (const requested of lines) {
     const product = findProduct(world, requested.productId)
     const sku = findSku(product, requested.skuId)
     if (forOrder) {
+      checkSaleTime(world, product)
+      const ofProduct = lines.filter((l) => l.productId === product.id)
       // the same variant twice in one request counts once, with both quantities
-      const total = lines.filter((l) => l.productId === product.id && findSku(product, l.skuId).id === sku.id).reduce((s, l) => s + l.num, 0)
-      checkQuantity(world, member, product, sku, total)
+      const total = ofProduct.filter((l) => findSku(product, l.skuId).id === sku.id).reduce((s, l) => s + l.num, 0)
+      checkQuantity(world, member, product, sku, total, { product: ofProduct.reduce((s, l) => s + l.num, 0), specials })
     }
     const priceCents = Math.round(unitPrice(sku) * 100)
     goodsCents += priceCents * requested.num
@@ -376,11 +398,13 @@ export function register(app: FastifyInstance, world: World): void {
       if (priced.deliveryTypes.size !== 1 || !priced.deliveryTypes.has(shipsAs)) throw refused(ORDER_MESSAGE.delivery)
       const delivery = shipsAs === 0
       if (delivery && (!form.name || !form.phone || !form.address)) throw refused(ORDER_MESSAGE.address)
+      // the freight follows the address the order ships to, whatever else the request says
+      const province = delivery ? provinceOf(world, form.address) : ''
+      if (province === undefined) throw refused(ADDRESS_MESSAGE.region)
       if (priced.crossBorder) {
         if (!/^\d{17}[\dXx]$/.test(form.IdCard)) throw refused(ORDER_MESSAGE.idCard)
         if (!form.otherName) throw refused(ORDER_MESSAGE.otherName)
       }
-      const province = delivery ? (fields.province ?? '') : ''
       const a = amounts(priced, province)
       const createTime = mallTime(now(world))
       const id = nextShoppingId(world)
