@@ -1,7 +1,8 @@
 // The cart, the address book, the quote, order creation and payment through the sandbox cashier.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from './server.ts'
 import { mallAt, useMallClock, useSandbox } from './testing.ts'
-import type { World } from './world.ts'
+import { createWorld, findMemberById, signIn, type World } from './world.ts'
 
 // a Monday noon, inside the mall's daily sale window
 useMallClock('2027-01-04 12:00:00')
@@ -344,5 +345,105 @@ describe('the rules an order keeps on the server', () => {
       expect(await placeOrder(plain, lines(['2001', '200101', 1]), { orderForm: orderForm({ address }), province: '东岭省' })).toMatchObject({ code: 13002, message: '请选择省市区' })
       expect(world.orders.size).toBe(before)
     })
+  })
+})
+
+describe('unpaid orders', () => {
+  const MINUTE = 60 * 1000
+  const advance = async (advanceMs: number) => expect((await sandbox.server.inject({ method: 'POST', url: '/__sandbox/clock', payload: { advanceMs } })).statusCode).toBe(200)
+  const read = async (token: string, orderId: string) =>
+    ((await call('GET', '/api/p-mall-order-detail-selects', token, { orderId, type: 1 })).data as { order: Array<{ orderStatus: number }> }).order[0]!
+  const listed = async (token: string, orderStatus: string) =>
+    ((await call('POST', '/api/p-mall-mini-order-query-for-list', token, { orderStatus, page: 1, pageSize: 50 })).data as { dataList: Array<{ id: string }> }).dataList.map((o) => o.id)
+  const orangeStock = () => world.products.find((p) => p.id === '2002')!.skus[0]!.stock
+
+  it('are cancelled once their time to pay runs out, and give back their stock and their limit', async () => {
+    const stock = orangeStock()
+    const { orderId, payId } = (await placeOrder(plain, lines(['2002', '200201', 3]))).data as { orderId: string; payId: string }
+    expect(orangeStock()).toBe(stock - 3)
+    await advance(30 * MINUTE - 1)
+    expect(await read(plain, orderId)).toMatchObject({ orderStatus: 0 })
+    await advance(1)
+    // the order pages read it as a cancelled order
+    expect(await read(plain, orderId)).toMatchObject({ orderStatus: 5 })
+    expect(await listed(plain, '5')).toContain(orderId)
+    expect(await listed(plain, '0')).not.toContain(orderId)
+    expect(orangeStock()).toBe(stock)
+    expect(await call('POST', '/api/ali_pay_unified_order', plain, { payId })).toMatchObject({ code: 13002, message: '订单状态已变更，无法支付' })
+    expect(await call('POST', '/api/p-mall-order-pay', plain, { orderId, payType: 2 })).toMatchObject({ code: 13002 })
+    // the day's limit of 3 is free again
+    expect(await placeOrder(plain, lines(['2002', '200201', 3]))).toMatchObject({ code: 9999 })
+  })
+
+  it('seeded have their whole time to pay from the start of the world', async () => {
+    expect(await read(demo, '707')).toMatchObject({ orderStatus: 0 })
+    await advance(29 * MINUTE)
+    expect(await read(demo, '707')).toMatchObject({ orderStatus: 0 })
+    await advance(MINUTE)
+    expect(await read(demo, '707')).toMatchObject({ orderStatus: 5 })
+  })
+
+  it('never take back a paid order', async () => {
+    const { orderId, payId } = (await placeOrder(plain, lines(['2001', '200101', 1]))).data as { orderId: string; payId: string }
+    const text = (await call('POST', '/api/ali_pay_unified_order', plain, { payId })).data as string
+    const ref = (JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string }).out_trade_no
+    expect((await sandbox.server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+    await advance(60 * MINUTE)
+    expect(await read(plain, orderId)).toMatchObject({ orderStatus: 1 })
+  })
+})
+
+describe('the bound of closed orders', () => {
+  it('keeps the newest cancelled, expired and deleted orders and their payments, however many come', async () => {
+    const bounded = await buildServer({ world: createWorld(), testCalls: true, closedOrders: 3, unpaidMinutes: 5 })
+    try {
+      const w = bounded.world
+      const token = signIn(w, findMemberById(w, '100004')!)
+      const ask = async (method: 'GET' | 'POST', url: string, fields: Record<string, string | number>) => {
+        const form = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+        const res = await bounded.inject(method === 'GET' ? { method, url: `${url}?${form}`, headers: { 'x-token': token } } : { method, url, headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-token': token }, payload: form })
+        return res.json() as { code: number; data: { orderId: string } }
+      }
+      const order = () => ask('POST', '/api/p-mall-mini-order-add', orderRequest(lines(['2001', '200101', 1])))
+      const orderAndCancel = async () => {
+        const { data } = await order()
+        expect((await ask('GET', '/api/p-mall-order-no-pay-cancel', { orderId: data.orderId })).code).toBe(9999)
+        return data.orderId
+      }
+      // the seeded cancelled orders are the oldest closed ones, the first forgotten
+      const seededClosed = [...w.orders.values()].filter((o) => o.orderStatus === 5).length
+      expect(seededClosed).toBeGreaterThan(0)
+      const seeded = { orders: w.orders.size - seededClosed, payments: w.payments.size }
+      const ids: string[] = []
+      for (let i = 0; i < 10; i++) ids.push(await orderAndCancel())
+      const sizes = () => [w.orders.size, w.payments.size]
+      expect(sizes()).toEqual([seeded.orders + 3, seeded.payments + 3])
+      const mine = async () => ((await ask('POST', '/api/p-mall-mini-order-query-for-list', { orderStatus: '5', page: 1, pageSize: 50 })).data as unknown as { dataList: Array<{ id: string }> }).dataList.map((o) => o.id)
+      expect(await mine()).toEqual(ids.slice(-3).reverse())
+      for (let i = 0; i < 10; i++) await orderAndCancel()
+      expect(sizes()).toEqual([seeded.orders + 3, seeded.payments + 3])
+
+      // paying again and again keeps a few payment ids of the order, not every one
+      const { data } = await order()
+      for (let i = 0; i < 20; i++) expect((await ask('POST', '/api/p-mall-order-pay', { orderId: data.orderId, payType: 2 })).code).toBe(9999)
+      expect(w.payments.size).toBeLessThanOrEqual(seeded.payments + 3 + 5)
+
+      // orders nobody pays expire into the same bound, the seeded unpaid ones with them
+      for (let i = 0; i < 5; i++) await order()
+      expect((await bounded.inject({ method: 'POST', url: '/__sandbox/clock', payload: { advanceMs: 5 * 60 * 1000 } })).statusCode).toBe(200)
+      expect(await mine()).toHaveLength(3)
+      expect([...w.orders.values()].filter((o) => o.orderStatus === 0)).toEqual([])
+      expect([...w.orders.values()].filter((o) => o.orderStatus === 5)).toHaveLength(3)
+
+      // deleting cancelled orders keeps only the newest few marks of them
+      for (const id of await mine()) expect((await ask('GET', '/api/p-mall-mini-order-query-for-delete', { id })).code).toBe(9999)
+      for (let i = 0; i < 5; i++) {
+        const id = await orderAndCancel()
+        expect((await ask('GET', '/api/p-mall-mini-order-query-for-delete', { id })).code).toBe(9999)
+      }
+      expect(w.deletedOrders.size).toBe(3)
+    } finally {
+      await bounded.close()
+    }
   })
 })

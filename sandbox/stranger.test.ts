@@ -262,6 +262,8 @@ describe('settings', () => {
     ['any other value leaves them off', { SANDBOX_TEST_CALLS: 'yes' }, { testCalls: false }],
     ['session days and the store key', { SANDBOX_SESSION_DAYS: '7', SANDBOX_OSS_SECRET: 'k' }, { sessionDays: 7, ossSecret: 'k' }],
     ['days that are no number are ignored', { SANDBOX_SESSION_DAYS: 'soon' }, { sessionDays: undefined }],
+    ['the time to pay and the closed orders kept', { SANDBOX_UNPAID_MINUTES: '15', SANDBOX_CLOSED_ORDERS: '200' }, { unpaidMinutes: 15, closedOrders: 200 }],
+    ['a time to pay of none and a fractional bound are ignored', { SANDBOX_UNPAID_MINUTES: '0', SANDBOX_CLOSED_ORDERS: '2.5' }, { unpaidMinutes: undefined, closedOrders: undefined }],
   ])('%s', (_name, env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected)
   })
