@@ -95,6 +95,34 @@ export function withOssBase(text: string, origin: string): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Money
+
+export interface Money {
+  /** The amount in whole cents, the digits beyond them cut off. */
+  cents: number
+  /** false when digits beyond the cents were not all zero ("1.001"). */
+  exact: boolean
+}
+
+const MONEY = /^(-?)(\d{1,13})(?:\.(\d{1,64}))?$/
+
+/**
+ * A money amount written as a decimal number of yuan ("12", "12.5", "-3.20"), read digit by digit
+ * into cents, never through floating point, so "100.0000000000000001" is not taken for 100.
+ * Undefined for another text (exponents, blanks inside, more than 13 digits before the point).
+ */
+export function parseMoney(text: string): Money | undefined {
+  const m = MONEY.exec(text.trim())
+  if (!m) return undefined
+  const fraction = m[3] ?? ''
+  const cents = Number(m[2]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
+  return { cents: m[1] && cents !== 0 ? -cents : cents, exact: /^0*$/.test(fraction.slice(2)) }
+}
+
+/** Cents of an amount the server holds in yuan (two decimals at most). */
+export const centsOf = (yuan: number): number => Math.round(yuan * 100)
+
+// ---------------------------------------------------------------------------------------------
 // Form encoding
 
 export type RawFields = Record<string, string | string[]>

@@ -3,7 +3,7 @@
 // the after-sale application, and the shop card of the in-shop checkout. Every order is looked up
 // among the member's own: another member's id answers as unknown.
 import type { FastifyInstance } from 'fastify'
-import { apiRoutes, integer, ossUrl, text } from '../protocol.ts'
+import { apiRoutes, centsOf, integer, ossUrl, parseMoney, text } from '../protocol.ts'
 import { cancelUnpaidOrder, deleteOrder, mallTime, now, type Member, type World } from '../world.ts'
 import { REFUND_REASONS, type RefundRecord } from '../seed/orders-after.ts'
 import { findProduct, notFound, refused } from './cart.ts'
@@ -29,8 +29,6 @@ const MAX_PROOFS = 3
 const REFUNDABLE = [1, 2, 3, 4, 8]
 /** States in which the member may delete an order. */
 const DELETABLE = [5, 9, 10]
-
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 /** The states of a list filter: one number or numbers joined by ",". */
 function statesOf(filter: string): number[] {
@@ -77,13 +75,11 @@ function certificateKeys(world: World, certificate: string | undefined, origin: 
   })
 }
 
-/** A refund amount: positive, at most two decimals. */
+/** A refund amount in cents: positive, at most two decimals. */
 function refundCents(value: string | undefined): number {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value ?? '')
-  if (!m) throw refused(AFTER_MESSAGE.amount)
-  const amount = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  if (amount <= 0) throw refused(AFTER_MESSAGE.amount)
-  return amount
+  const money = /^\d{1,9}(\.\d{1,2})?$/.test(value ?? '') ? parseMoney(value!) : undefined
+  if (!money || money.cents <= 0) throw refused(AFTER_MESSAGE.amount)
+  return money.cents
 }
 
 export function register(app: FastifyInstance, world: World): void {
@@ -189,7 +185,7 @@ export function register(app: FastifyInstance, world: World): void {
       if (!REFUNDABLE.includes(order.orderStatus) || world.refunds[order.id]?.returnStatus === 1) throw refused(AFTER_MESSAGE.notRefundable)
       if (!(REFUND_REASONS as readonly string[]).includes(fields.returnReason)) throw refused(AFTER_MESSAGE.reason)
       const wish = refundCents(fields.wishAmount)
-      if (wish > cents(order.payAmount)) throw refused(AFTER_MESSAGE.tooMuch)
+      if (wish > centsOf(order.payAmount)) throw refused(AFTER_MESSAGE.tooMuch)
       const keys = certificateKeys(world, fields.certificate, origin)
       world.refunds[order.id] = {
         orderId: order.id,
