@@ -447,3 +447,37 @@ describe('the bound of closed orders', () => {
     }
   })
 })
+
+describe('text fields', () => {
+  it.each([
+    ['a NUL in the consignee', { name: '林小禾\u0000' }],
+    ['a line break in the consignee', { name: '林小禾\r\n收货' }],
+    ['a right-to-left override in the remark', { remark: '请放门口\u202e' }],
+    ['a carriage return in the remark', { remark: '请放门口\r谢谢' }],
+    ['a phone that is not eleven digits', { phone: '1380000000' }],
+    ['a phone with a letter', { phone: '1380000000x' }],
+    ['a site id of another shape', { siteId: 'site-1' }],
+    ['a site id of no site', { siteId: '0'.repeat(32) }],
+  ])('of the order form refuse %s', async (_n, bad) => {
+    const before = world.orders.size
+    expect(await placeOrder(plain, lines(['2001', '200101', 1]), { orderForm: orderForm(bad) })).toMatchObject({ code: 10001 })
+    expect(world.orders.size).toBe(before)
+  })
+
+  it('of the order form take a remark of several lines and a known site', async () => {
+    const answer = await placeOrder(plain, lines(['2001', '200101', 1]), { orderForm: orderForm({ remark: '请放门口\n谢谢', siteId: '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5' }) })
+    expect(answer.code).toBe(9999)
+    expect(world.orders.get((answer.data as { orderId: string }).orderId)).toMatchObject({ remark: '请放门口\n谢谢', siteId: '5f0c1d2e3a4b5c6d7e8f90a1b2c3d4e5' })
+  })
+
+  it.each([
+    ['a NUL', '林\u0000小禾'],
+    ['a line feed', '林小禾\n收'],
+    ['a tab', '林\t小禾'],
+    ['a left-to-right isolate', '\u2066林小禾'],
+    ['a line separator', '林小禾\u2028收'],
+  ])('of a form refuse %s', async (_n, name) => {
+    expect(await call('POST', '/api/p-mall-address-query-for-add', plain, { ...ADDRESS, name })).toMatchObject({ code: 10001, message: '收货人含有不允许的字符' })
+    expect(await call('POST', '/api/p-mall-address-query-for-add', plain, { ...ADDRESS, name: '林小禾' })).toMatchObject({ code: 9999 })
+  })
+})

@@ -174,9 +174,46 @@ function present(label: string, raw: unknown, required: boolean | undefined, tri
   return text
 }
 
-export interface TextOptions<R extends boolean> extends Common<R> {
+/**
+ * Whether a character is one no text field takes: the control characters (NUL, CR, LF, tab and
+ * the rest; a line feed only where lines are allowed) and the bidirectional controls and line
+ * separators, which make a text show other than it is stored.
+ */
+function unwanted(code: number, multiline: boolean): boolean {
+  if (code === 0x0a) return !multiline
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x061c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  )
+}
+
+export interface TextRules {
   /** Most characters; 200 when not given. */
   maxLength?: number
+  pattern?: RegExp
+  /** true: line breaks ("\n") are allowed, as in the app's boxes of several lines. */
+  multiline?: boolean
+}
+
+/** The one check of every text a request sends: no unwanted characters, the length, the pattern. */
+export function checkText(label: string, value: string, rules: TextRules = {}): string {
+  for (let i = 0; i < value.length; i++) {
+    if (unwanted(value.charCodeAt(i), rules.multiline === true)) throw badInput(`${label}含有不允许的字符`)
+  }
+  const maxLength = rules.maxLength ?? 200
+  if (value.length > maxLength) throw badInput(`${label}过长，最多${maxLength}个字符`)
+  if (rules.pattern && !rules.pattern.test(value)) throw badInput(`${label}格式不正确`)
+  return value
+}
+
+export interface TextOptions<R extends boolean> extends Common<R>, TextRules {
   pattern?: RegExp
   oneOf?: readonly string[]
   /** false keeps blanks around the text (passwords); true when not given. */
@@ -185,14 +222,12 @@ export interface TextOptions<R extends boolean> extends Common<R> {
 
 /** A text field; blanks around it are trimmed, and an empty text counts as missing. */
 export function text<R extends boolean = false>(label: string, options: TextOptions<R> = {}): Field<Out<string, R>> {
-  const maxLength = options.maxLength ?? 200
   return {
     label,
     parse(raw) {
       const value = present(label, raw, options.required, options.trim ?? true)
       if (value === undefined) return undefined as Out<string, R>
-      if (value.length > maxLength) throw badInput(`${label}过长，最多${maxLength}个字符`)
-      if (options.pattern && !options.pattern.test(value)) throw badInput(`${label}格式不正确`)
+      checkText(label, value, options)
       if (options.oneOf && !options.oneOf.includes(value)) throw badInput(`${label}取值不正确`)
       return value
     },

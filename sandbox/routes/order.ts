@@ -4,8 +4,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { areaList } from '@vant/area-data'
-import { ApiFailure, apiRoutes, badInput, integer, json, ossUrl, requestOrigin, text } from '../protocol.ts'
-import { findMemberByPhone, mallTime, now, type Member, type World } from '../world.ts'
+import { ApiFailure, apiRoutes, badInput, checkText, integer, json, ossUrl, requestOrigin, text, type TextRules } from '../protocol.ts'
+import { findMemberByPhone, findSite, mallTime, now, type Member, type World } from '../world.ts'
 import { nextShoppingId, type OrderLineRecord, type OrderRecord, type PaymentProvider, type PaymentRecord } from '../seed/shopping.ts'
 import { ADDRESS_MESSAGE } from './address.ts'
 import { MAX_LINE_NUM, SHOPPING_CODE, checkQuantity, checkSaleTime, findProduct, findSku, notFound, refused, skuText, unitDiscountMicro, unitPrice } from './cart.ts'
@@ -21,6 +21,7 @@ export const ORDER_MESSAGE = {
   otherName: '跨境商品需要填写真实姓名',
   coupon: '优惠券不可用',
   wechatClosed: '暂未开放微信支付',
+  unknownSite: '站点不存在',
 } as const
 
 /** Freight in cents by the delivery province: free in the mall's own province and from 99 yuan of goods. */
@@ -87,14 +88,29 @@ interface OrderFormInput {
   deliveryType: number
 }
 
-function formText(form: Record<string, unknown>, name: string, maxLength: number): string {
+const ORDER_TEXT_LABELS: Record<string, string> = {
+  name: '收货人',
+  phone: '联系电话',
+  address: '收货地址',
+  siteId: '站点',
+  remark: '订单备注',
+  IdCard: '身份证号',
+  otherName: '真实姓名',
+}
+
+/** A text of the order form, under the rules of every text field; empty when the form leaves it out. */
+function formText(form: Record<string, unknown>, name: string, rules: TextRules): string {
   const value = form[name]
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string' && typeof value !== 'number') throw badInput('订单信息格式不正确')
-  const out = String(value).trim()
-  if (out.length > maxLength) throw badInput('订单信息过长')
-  return out
+  const text = String(value).trim()
+  return text === '' ? '' : checkText(ORDER_TEXT_LABELS[name] ?? name, text, rules)
 }
+
+/** An eleven-digit phone, as the address form takes it. */
+const PHONE = /^\d{11}$/
+/** A site id as the mall gives them out. */
+const SITE_ID = /^[0-9a-f]{32}$/
 
 function checkForm(value: unknown): OrderFormInput {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw badInput('订单信息格式不正确')
@@ -106,13 +122,13 @@ function checkForm(value: unknown): OrderFormInput {
   if (orderType === 1 ? deliveryType !== 3 : deliveryType !== 0 && deliveryType !== 1) throw badInput('配送方式不正确')
   if (typeof deliveryType !== 'number') throw badInput('配送方式不正确')
   return {
-    name: formText(form, 'name', 40),
-    phone: formText(form, 'phone', 20),
-    address: formText(form, 'address', 120),
-    siteId: formText(form, 'siteId', 64),
-    remark: formText(form, 'remark', 100),
-    IdCard: formText(form, 'IdCard', 18),
-    otherName: formText(form, 'otherName', 40),
+    name: formText(form, 'name', { maxLength: 40 }),
+    phone: formText(form, 'phone', { maxLength: 11, pattern: PHONE }),
+    address: formText(form, 'address', { maxLength: 120 }),
+    siteId: formText(form, 'siteId', { maxLength: 32, pattern: SITE_ID }),
+    remark: formText(form, 'remark', { maxLength: 100, multiline: true }),
+    IdCard: formText(form, 'IdCard', { maxLength: 18 }),
+    otherName: formText(form, 'otherName', { maxLength: 40 }),
     orderType,
     deliveryType,
   }
@@ -392,6 +408,7 @@ export function register(app: FastifyInstance, world: World): void {
     },
     ({ fields, member }) => {
       const form = fields.orderForm
+      if (form.siteId && !findSite(world, form.siteId)) throw badInput(ORDER_MESSAGE.unknownSite)
       requireNoCoupon(fields.couponId)
       const priced = priceLines(world, member, fields.orderList, true)
       const shipsAs = form.orderType === 1 ? 0 : form.deliveryType

@@ -174,7 +174,7 @@ export function register(app: FastifyInstance, world: World): void {
       fields: {
         ...orderIdField,
         returnReason: text('退款原因', { required: true, maxLength: 40 }),
-        returnInfo: text('退款说明', { required: true, maxLength: 200 }),
+        returnInfo: text('退款说明', { required: true, maxLength: 200, multiline: true }),
         wishAmount: text('期望退款金额', { required: true, maxLength: 16 }),
         certificate: text('凭证', { maxLength: 2000 }),
         retuenType: integer('退款类型', { required: true, oneOf: [1, 2] }),
