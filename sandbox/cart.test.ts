@@ -38,6 +38,13 @@ function orderRequest(orderList: string, extra: Record<string, string | number> 
 
 const placeOrder = (token: string, orderList: string, extra: Record<string, string | number> = {}) =>
   call('POST', '/api/p-mall-mini-order-add', token, orderRequest(orderList, extra))
+/** Pays a payment id by Alipay through the sandbox cashier. */
+async function payOrder(token: string, payId: string): Promise<void> {
+  const text = (await call('POST', '/api/ali_pay_unified_order', token, { payId })).data as string
+  const ref = (JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string }).out_trade_no
+  expect((await sandbox.server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+}
+
 /** The order form of an address outside the mall's own province. */
 const ELSEWHERE = orderForm({ address: '浙江省-杭州市-西湖区文三路1号' })
 
@@ -253,11 +260,6 @@ describe('payment through the sandbox cashier', () => {
 
 describe('the rules an order keeps on the server', () => {
   const newcomer = () => sandbox.tokenOf('100004') // a plain member who has never ordered
-  const payAll = async (token: string, payId: string) => {
-    const text = (await call('POST', '/api/ali_pay_unified_order', token, { payId })).data as string
-    const ref = (JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string }).out_trade_no
-    expect((await sandbox.server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
-  }
   const idOf = (answer: { data: unknown }) => answer.data as { orderId: string; payId: string }
   const cancel = (token: string, orderId: string) => call('GET', '/api/p-mall-order-no-pay-cancel', token, { orderId })
 
@@ -287,7 +289,7 @@ describe('the rules an order keeps on the server', () => {
       const member = newcomer()
       const first = await placeOrder(member, lines(['2003', null, 1]))
       expect(first.code).toBe(9999)
-      await payAll(member, idOf(first).payId)
+      await payOrder(member, idOf(first).payId)
       expect(await placeOrder(member, lines(['2003', null, 1]))).toMatchObject({ code: 9999 })
       expect(await placeOrder(member, lines(['2003', null, 1]))).toMatchObject({ code: 13002, message: '新人特惠商品限购2件' })
     })
@@ -385,9 +387,7 @@ describe('unpaid orders', () => {
 
   it('never take back a paid order', async () => {
     const { orderId, payId } = (await placeOrder(plain, lines(['2001', '200101', 1]))).data as { orderId: string; payId: string }
-    const text = (await call('POST', '/api/ali_pay_unified_order', plain, { payId })).data as string
-    const ref = (JSON.parse(new URLSearchParams(text).get('biz_content')!) as { out_trade_no: string }).out_trade_no
-    expect((await sandbox.server.inject({ method: 'POST', url: `/sandbox-cashier/payments/${ref}/pay` })).statusCode).toBe(200)
+    await payOrder(plain, payId)
     await advance(60 * MINUTE)
     expect(await read(plain, orderId)).toMatchObject({ orderStatus: 1 })
   })
