@@ -418,6 +418,9 @@ describe('the bound of closed orders', () => {
       for (let i = 0; i < 10; i++) ids.push(await orderAndCancel())
       const sizes = () => [w.orders.size, w.payments.size]
       expect(sizes()).toEqual([seeded.orders + 3, seeded.payments + 3])
+      // a cancelled order waits for nothing more
+      const unpaid = [...w.orders.values()].filter((o) => o.orderStatus === 0).length
+      expect(w.orders.waiting).toBe(unpaid)
       const mine = async () => ((await ask('POST', '/api/p-mall-mini-order-query-for-list', { orderStatus: '5', page: 1, pageSize: 50 })).data as unknown as { dataList: Array<{ id: string }> }).dataList.map((o) => o.id)
       expect(await mine()).toEqual(ids.slice(-3).reverse())
       for (let i = 0; i < 10; i++) await orderAndCancel()

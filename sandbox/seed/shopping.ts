@@ -119,9 +119,8 @@ export class OrderBook {
   private readonly codes = new Set<string>()
   /** Ids of the closed orders, oldest first. */
   private readonly closed = new Set<string>()
-  /** Unpaid orders by `placedAt`, from `head` on; paid and closed ones are skipped when reached. */
-  private unpaid: OrderRecord[] = []
-  private head = 0
+  /** Orders placed unpaid, by `placedAt` (the order they came in); a closed one leaves at once, a paid one when its time is reached. */
+  private readonly unpaid = new Map<string, OrderRecord>()
 
   constructor(orders: OrderRecord[] = []) {
     for (const order of orders) this.add(order)
@@ -133,6 +132,11 @@ export class OrderBook {
 
   get(id: string): OrderRecord | undefined {
     return this.byId.get(id)
+  }
+
+  /** Orders waiting for their time to pay to run out (a paid one until it has). */
+  get waiting(): number {
+    return this.unpaid.size
   }
 
   values(): IterableIterator<OrderRecord> {
@@ -159,7 +163,7 @@ export class OrderBook {
     if (!mine) this.byMember.set(order.memberId, (mine = new Map()))
     mine.set(order.id, order)
     if (order.verificationCode) this.codes.add(order.verificationCode)
-    if (order.orderStatus === 0) this.unpaid.push(order)
+    if (order.orderStatus === 0) this.unpaid.set(order.id, order)
     if (order.orderStatus === 5) this.closed.add(order.id)
   }
 
@@ -171,10 +175,12 @@ export class OrderBook {
     if (mine?.size === 0) this.byMember.delete(order.memberId)
     this.codes.delete(order.verificationCode)
     this.closed.delete(order.id)
+    this.unpaid.delete(order.id)
   }
 
   /** Records that the order was closed; gives the closed orders forgotten beyond `maxClosed`, oldest first. */
   close(order: OrderRecord, maxClosed: number): OrderRecord[] {
+    this.unpaid.delete(order.id)
     this.closed.add(order.id)
     const forgotten: OrderRecord[] = []
     for (const id of this.closed) {
@@ -192,13 +198,10 @@ export class OrderBook {
   /** Takes out the unpaid orders placed at or before `placedBy`, oldest first. */
   takeUnpaid(placedBy: number): OrderRecord[] {
     const due: OrderRecord[] = []
-    while (this.head < this.unpaid.length && this.unpaid[this.head]!.placedAt <= placedBy) {
-      const order = this.unpaid[this.head++]!
-      if (order.orderStatus === 0 && this.byId.get(order.id) === order) due.push(order)
-    }
-    if (this.head > 1024 && this.head * 2 > this.unpaid.length) {
-      this.unpaid = this.unpaid.slice(this.head)
-      this.head = 0
+    for (const [id, order] of this.unpaid) {
+      if (order.placedAt > placedBy) break
+      this.unpaid.delete(id)
+      if (order.orderStatus === 0) due.push(order)
     }
     return due
   }
