@@ -70,8 +70,9 @@ export function checkWithdrawal(world: World, member: Member, amountText: string
   const money = parseMoney(typed)
   if (!money || !money.exact || money.cents % 100 !== 0) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.notWhole)
   const amount = money.cents / 100
-  const min = Math.max(1, numberParam(world, 'miniWithdrawal') ?? 1)
-  if (amount < min) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.belowMinimum(min))
+  // the minimum is an amount too, read the same way; nothing below one yuan goes out
+  const minCents = Math.max(100, parseMoney(world.params.miniWithdrawal ?? '')?.cents ?? 100)
+  if (money.cents < minCents) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.belowMinimum(minCents / 100))
   if (money.cents > centsOf(member.amount)) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.aboveBalance)
   const at = now(world)
   const week = world.params.week
