@@ -437,19 +437,6 @@ describe('test calls for sessions and the clock', () => {
     await testCall('reset')
     expect(server.world.clockOffsetMs).toBe(0)
   })
-
-  it.each([
-    ['later today', '2027-01-04T09:30:00+08:00', 150 * MINUTE],
-    ['tomorrow, the time being past', '2027-01-04T23:30:00+08:00', 750 * MINUTE],
-    ['now, the time being now', '2027-01-04T12:00:00+08:00', 0],
-  ])('starts a reset world at a mall time of day: %s', async (_n, real, offset) => {
-    vi.setSystemTime(Date.parse(real))
-    expect((await testCall('reset', { mallTime: '12:00:00' })).status).toBe(200)
-    expect(server.world.clockOffsetMs).toBe(offset)
-    // the seeded unpaid orders have their whole time to pay from that start
-    expect(server.world.orders.get('707')).toMatchObject({ orderStatus: 0, placedAt: Date.parse(real) + offset })
-    expect((await testCall('reset', { mallTime: '25:00:00' })).status).toBe(400)
-  })
 })
 
 describe('bad input to the account calls', () => {

@@ -687,10 +687,9 @@ const PARAMS: Record<string, string> = {
   cashWithdrawalNum: '1',
 }
 
-/** A fresh world; with `clockOffsetMs` its clock starts that far ahead of the real time. */
-export function createWorld(settings: Partial<WorldSettings> = {}, clockOffsetMs = 0): World {
+export function createWorld(settings: Partial<WorldSettings> = {}): World {
   const categories = buildCategories()
-  const startedAt = Date.now() + clockOffsetMs
+  const startedAt = Date.now()
   const purchases = seedPurchases()
   const boughtBefore = new Map<string, Purchase[]>()
   for (const p of purchases) boughtBefore.set(p.memberId, [...(boughtBefore.get(p.memberId) ?? []), { ...p }])
@@ -709,7 +708,7 @@ export function createWorld(settings: Partial<WorldSettings> = {}, clockOffsetMs
     sessionLifetimeMs: settings.sessionLifetimeMs ?? sessionLifetime(DEFAULT_SESSION_DAYS),
     unpaidLifetimeMs: settings.unpaidLifetimeMs ?? unpaidLifetime(DEFAULT_UNPAID_MINUTES),
     maxClosedOrders: settings.maxClosedOrders ?? DEFAULT_MAX_CLOSED_ORDERS,
-    clockOffsetMs,
+    clockOffsetMs: 0,
     objects: new Map(),
     update: {
       version: SHIPPED_VERSION,
@@ -729,20 +728,8 @@ export function createWorld(settings: Partial<WorldSettings> = {}, clockOffsetMs
   }
 }
 
-/**
- * Puts a running world back to the seed: data, sessions, SMS codes, the clock, uploads and the
- * update on offer. With `clockOffsetMs` the clock starts again that far ahead of the real time.
- */
-export function resetWorld(world: World, clockOffsetMs = 0): void {
+/** Puts a running world back to the seed: data, sessions, SMS codes, the clock, uploads and the update on offer. */
+export function resetWorld(world: World): void {
   const { sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders } = world
-  Object.assign(world, createWorld({ sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders }, clockOffsetMs))
-}
-
-/** How far ahead of `at` (ms) the mall's clock next shows a time of day "HH:mm:ss"; 0 when it shows it now. */
-export function untilMallTimeOfDay(at: number, time: string): number {
-  const [h, m, s] = time.split(':').map(Number) as [number, number, number]
-  const day = 24 * 3600 * 1000
-  const wanted = ((h * 60 + m) * 60 + s) * 1000
-  const shown = (at + 8 * 3600 * 1000) % day
-  return (wanted - shown + day) % day
+  Object.assign(world, createWorld({ sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders }))
 }

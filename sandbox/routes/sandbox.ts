@@ -10,7 +10,6 @@ import {
   latestSmsCode,
   now,
   resetWorld,
-  untilMallTimeOfDay,
   signIn,
   type UpdateRelease,
   type World,
@@ -115,12 +114,8 @@ export function register(app: FastifyInstance, world: World): void {
       }
     })
 
-  // With `mallTime` ("HH:mm:ss") the world starts again when the mall's clock next shows that
-  // time of day, for tests of the rules that hang on it (the daily sale window).
-  call('reset', (input) => {
-    const mallTime = optionalText(input, 'mallTime')
-    if (mallTime !== undefined && !/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(mallTime)) throw new TestCallError('mallTime must be a time of day "HH:mm:ss"')
-    resetWorld(world, mallTime === undefined ? 0 : untilMallTimeOfDay(Date.now(), mallTime))
+  call('reset', () => {
+    resetWorld(world)
     faultsOf(world).reset()
     return { ok: true }
   })

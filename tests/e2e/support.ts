@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 const SCREENS = 'test-results/screens'
@@ -8,14 +8,6 @@ const SCREENS = 'test-results/screens'
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
-}
-
-/**
- * Puts the sandbox back to its seed with its clock at the mall's next noon, inside the daily sale
- * window, so that orders go through whatever time of day the tests run at.
- */
-export async function resetAtMallNoon(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__sandbox/reset', { data: { mallTime: '12:00:00' } })).status()).toBe(200)
 }
 
 /** The page element the host shows now. */

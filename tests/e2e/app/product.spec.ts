@@ -1,13 +1,13 @@
 // The product page, the add-to-cart popup, buy now and the purchase records in the browser
 // against the sandbox, signed in as the demo member (a distributor with commission 10).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { resetAtMallNoon, shot, shownPage } from '../support'
+import { shot, shownPage } from '../support'
 
 /** Noon in the mall, inside the sandbox's daily sale window (08:00-22:00). */
 const MALL_NOON = new Date('2027-01-01T12:00:00+08:00')
 
 test.beforeEach(async ({ page, request }) => {
-  await resetAtMallNoon(request)
+  await request.post('/__sandbox/reset')
   await page.clock.install({ time: MALL_NOON })
   const { token } = await (await request.post('/__sandbox/sign-in', { data: { phone: '13800000001' } })).json()
   await page.addInitScript((t) => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { openBuyNow, resetAtMallNoon } from '../../support'
+import { openBuyNow } from '../../support'
 import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, pageOf, requestCount, shown, signedIn, toast, watch } from './kit'
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
@@ -691,8 +691,7 @@ test.describe(GROUP.doubleTap, groupOf(GROUP.doubleTap), () => {
 
   for (const s of SUBMITS) {
     test(`${s.name}: one request`, async ({ page, request }) => {
-      if (s.atMallNoon) await resetAtMallNoon(request)
-      else await request.post('/__sandbox/reset')
+      await request.post('/__sandbox/reset')
       if (s.params) expect((await request.post('/__sandbox/params', { data: s.params })).status()).toBe(200)
       if (s.atMallNoon) await page.clock.install({ time: MALL_NOON })
       if (s.phone) await signedIn(page, request, s.phone)
