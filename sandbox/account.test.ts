@@ -135,6 +135,33 @@ describe('password sign-in', () => {
     await advance(MINUTE)
     tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
   })
+
+  const WRONG = '账号或密码错误'
+  const LOCKED = '密码错误次数过多，请稍后再试'
+  const batch = (size: number, password = 'wrong-one') => Promise.all(Array.from({ length: size }, () => login(DEMO_PHONE, password)))
+
+  it('counts wrong passwords sent in parallel, those still hashing included, and stays locked', async () => {
+    // batches sized so that the misses never land on a multiple of ten one by one
+    for (let round = 0; round < 3; round++) {
+      const answers = await batch(11)
+      expect(answers.every((a) => a.code === 12001 && (a.message === WRONG || a.message === LOCKED))).toBe(true)
+    }
+    expect(await login(DEMO_PHONE, DEMO_PASSWORD)).toEqual({ code: 12001, message: LOCKED, data: null })
+    expect(server.world.sessions.size).toBe(0)
+    await advance(15 * MINUTE)
+    tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
+  })
+
+  it('does not sign in with a right password that is hashing while the misses lock the phone', async () => {
+    for (let i = 0; i < 8; i++) expect((await login(DEMO_PHONE, 'wrong-one')).message).toBe(WRONG)
+    const [first, second, right] = await Promise.all([login(DEMO_PHONE, 'wrong-one'), login(DEMO_PHONE, 'wrong-one'), login(DEMO_PHONE, DEMO_PASSWORD)])
+    expect([first.message, second.message]).toEqual([WRONG, WRONG])
+    expect(right).toEqual({ code: 12001, message: LOCKED, data: null })
+    expect(server.world.sessions.size).toBe(0)
+    // a miss after the lock neither lifts it nor starts the count again
+    expect((await login(DEMO_PHONE, 'wrong-one')).message).toBe(LOCKED)
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD)).message).toBe(LOCKED)
+  })
 })
 
 describe('SMS codes', () => {

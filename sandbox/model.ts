@@ -227,6 +227,8 @@ export interface SignInFailures {
   lastAt: number
   /** World time until which the phone cannot sign in; 0: not locked. */
   lockedUntil: number
+  /** Tries of the pair still hashing their password. */
+  pending: number
 }
 
 export interface ProductSeed {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type SandboxServer } from './server.ts'
 import { createWorld, findMemberById, signIn, type World } from './world.ts'
+import { useMallClock } from './testing.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const ORIGIN = 'http://mall.test'
@@ -18,6 +19,9 @@ let world: World
 let demo: string // 100001, the demo member
 let mine: string // 100006, orders in every state
 let other: string // 100005, one order of its own
+
+// inside the mall's daily sale window, whenever the tests run
+useMallClock('2027-01-04 12:00:00')
 
 beforeAll(async () => {
   server = await buildServer({ world: createWorld(), testCalls: true, publicOrigin: ORIGIN })
@@ -46,7 +50,7 @@ const list = (token: string, orderStatus: string | number, page = 1, pageSize = 
   call('POST', '/api/p-mall-mini-order-query-for-list', token, { orderStatus, page, pageSize })
 const read = (token: string, orderId: string) => call('GET', '/api/p-mall-order-detail-selects', token, { orderId, type: 1 })
 type Read = { order: Array<Record<string, unknown>>; orderItem: Array<Record<string, unknown>> }
-const statusOf = (id: string) => world.orders.find((o) => o.id === id)?.orderStatus
+const statusOf = (id: string) => world.orders.get(id)?.orderStatus
 
 describe('the order list', () => {
   it.each([
@@ -134,7 +138,7 @@ describe('cancel, receipt and deletion', () => {
     expect((await call('GET', '/api/p-mall-mini-member-order-query-for-update', demo, { id: '705' })).code).toBe(13002)
     expect((await call('GET', '/api/p-mall-mini-member-order-query-for-update', demo, { id: '702' })).code).toBe(9999)
     expect(statusOf('702')).toBe(4)
-    expect(world.orders.find((o) => o.id === '702')!.finishTime).not.toBe('')
+    expect(world.orders.get('702')!.finishTime).not.toBe('')
   })
 
   it.each([
@@ -154,7 +158,7 @@ describe('cancel, receipt and deletion', () => {
   it('switches an unpaid order to the app before paying again, and refuses other trade types', async () => {
     expect((await call('POST', '/api/p-mall-mini-order-query-for-pay-update', mine, { orderId: '751', tradeType: 'WEB' })).code).not.toBe(9999)
     expect((await call('POST', '/api/p-mall-mini-order-query-for-pay-update', mine, { orderId: '751', tradeType: 'APP' })).code).toBe(9999)
-    expect(world.orders.find((o) => o.id === '751')!.tradeType).toBe('APP')
+    expect(world.orders.get('751')!.tradeType).toBe('APP')
   })
 })
 
@@ -258,8 +262,8 @@ describe('a group-buy order', () => {
     ['a group buy with another form', 1, 0],
     ['an ordinary order with the group form', 0, 3],
   ])('refuses %s', async (_n, orderType, deliveryType) => {
-    const before = world.orders.length
+    const before = world.orders.size
     expect((await add(orderType, deliveryType)).code).not.toBe(9999)
-    expect(world.orders).toHaveLength(before)
+    expect(world.orders.size).toBe(before)
   })
 })

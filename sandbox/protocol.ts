@@ -95,6 +95,34 @@ export function withOssBase(text: string, origin: string): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Money
+
+export interface Money {
+  /** The amount in whole cents, the digits beyond them cut off. */
+  cents: number
+  /** false when digits beyond the cents were not all zero ("1.001"). */
+  exact: boolean
+}
+
+const MONEY = /^(-?)(\d{1,13})(?:\.(\d{1,64}))?$/
+
+/**
+ * A money amount written as a decimal number of yuan ("12", "12.5", "-3.20"), read digit by digit
+ * into cents, never through floating point, so "100.0000000000000001" is not taken for 100.
+ * Undefined for another text (exponents, blanks inside, more than 13 digits before the point).
+ */
+export function parseMoney(text: string): Money | undefined {
+  const m = MONEY.exec(text.trim())
+  if (!m) return undefined
+  const fraction = m[3] ?? ''
+  const cents = Number(m[2]) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'))
+  return { cents: m[1] && cents !== 0 ? -cents : cents, exact: /^0*$/.test(fraction.slice(2)) }
+}
+
+/** Cents of an amount the server holds in yuan (two decimals at most). */
+export const centsOf = (yuan: number): number => Math.round(yuan * 100)
+
+// ---------------------------------------------------------------------------------------------
 // Form encoding
 
 export type RawFields = Record<string, string | string[]>
@@ -146,9 +174,46 @@ function present(label: string, raw: unknown, required: boolean | undefined, tri
   return text
 }
 
-export interface TextOptions<R extends boolean> extends Common<R> {
+/**
+ * Whether a character is one no text field takes: the control characters (NUL, CR, LF, tab and
+ * the rest; a line feed only where lines are allowed) and the bidirectional controls and line
+ * separators, which make a text show other than it is stored.
+ */
+function unwanted(code: number, multiline: boolean): boolean {
+  if (code === 0x0a) return !multiline
+  return (
+    code < 0x20 ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x061c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  )
+}
+
+export interface TextRules {
   /** Most characters; 200 when not given. */
   maxLength?: number
+  pattern?: RegExp
+  /** true: line breaks ("\n") are allowed, as in the app's boxes of several lines. */
+  multiline?: boolean
+}
+
+/** The one check of every text a request sends: no unwanted characters, the length, the pattern. */
+export function checkText(label: string, value: string, rules: TextRules = {}): string {
+  for (let i = 0; i < value.length; i++) {
+    if (unwanted(value.charCodeAt(i), rules.multiline === true)) throw badInput(`${label}含有不允许的字符`)
+  }
+  const maxLength = rules.maxLength ?? 200
+  if (value.length > maxLength) throw badInput(`${label}过长，最多${maxLength}个字符`)
+  if (rules.pattern && !rules.pattern.test(value)) throw badInput(`${label}格式不正确`)
+  return value
+}
+
+export interface TextOptions<R extends boolean> extends Common<R>, TextRules {
   pattern?: RegExp
   oneOf?: readonly string[]
   /** false keeps blanks around the text (passwords); true when not given. */
@@ -157,14 +222,12 @@ export interface TextOptions<R extends boolean> extends Common<R> {
 
 /** A text field; blanks around it are trimmed, and an empty text counts as missing. */
 export function text<R extends boolean = false>(label: string, options: TextOptions<R> = {}): Field<Out<string, R>> {
-  const maxLength = options.maxLength ?? 200
   return {
     label,
     parse(raw) {
       const value = present(label, raw, options.required, options.trim ?? true)
       if (value === undefined) return undefined as Out<string, R>
-      if (value.length > maxLength) throw badInput(`${label}过长，最多${maxLength}个字符`)
-      if (options.pattern && !options.pattern.test(value)) throw badInput(`${label}格式不正确`)
+      checkText(label, value, options)
       if (options.oneOf && !options.oneOf.includes(value)) throw badInput(`${label}取值不正确`)
       return value
     },

@@ -10,7 +10,7 @@ import Fastify, { type ConnectionError, type FastifyError, type FastifyInstance,
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { ApiFailure, CODE, MESSAGE, failure, parseForm, type SandboxSettings } from './protocol.ts'
-import { DEFAULT_SESSION_DAYS, createWorld, sessionLifetime, type World } from './world.ts'
+import { DEFAULT_SESSION_DAYS, DEFAULT_UNPAID_MINUTES, createWorld, expireUnpaidOrders, sessionLifetime, unpaidLifetime, type World } from './world.ts'
 import { APP_FILE_OPTIONS, appCacheControl } from './static.ts'
 import { QrPictures } from './qr.ts'
 import * as account from './routes/account.ts'
@@ -60,6 +60,10 @@ export interface ServerOptions {
   world?: World
   /** How many days a sign-in lasts; env SANDBOX_SESSION_DAYS, else 30. */
   sessionDays?: number
+  /** Minutes an unpaid order waits for its payment before it is cancelled; env SANDBOX_UNPAID_MINUTES, else 30. */
+  unpaidMinutes?: number
+  /** Cancelled, expired and deleted orders kept, the oldest forgotten first; env SANDBOX_CLOSED_ORDERS, else 1000. */
+  closedOrders?: number
   /**
    * The calls for tests under "/__sandbox/" (sign-in without a password, SMS codes, the clock,
    * reset): env SANDBOX_TEST_CALLS=1, which only the test runner sets. Off, they answer 404.
@@ -68,12 +72,18 @@ export interface ServerOptions {
 }
 
 /** The settings a started sandbox reads from its environment. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Pick<ServerOptions, 'ossSecret' | 'publicOrigin' | 'sessionDays' | 'testCalls'> {
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+): Pick<ServerOptions, 'ossSecret' | 'publicOrigin' | 'sessionDays' | 'unpaidMinutes' | 'closedOrders' | 'testCalls'> {
   const days = Number(env.SANDBOX_SESSION_DAYS)
+  const minutes = Number(env.SANDBOX_UNPAID_MINUTES)
+  const closed = Number(env.SANDBOX_CLOSED_ORDERS)
   return {
     ossSecret: env.SANDBOX_OSS_SECRET || undefined,
     publicOrigin: env.SANDBOX_PUBLIC_ORIGIN || undefined,
     sessionDays: env.SANDBOX_SESSION_DAYS && Number.isFinite(days) && days > 0 ? days : undefined,
+    unpaidMinutes: env.SANDBOX_UNPAID_MINUTES && Number.isFinite(minutes) && minutes > 0 ? minutes : undefined,
+    closedOrders: env.SANDBOX_CLOSED_ORDERS && Number.isSafeInteger(closed) && closed >= 0 ? closed : undefined,
     testCalls: env.SANDBOX_TEST_CALLS === '1',
   }
 }
@@ -128,8 +138,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     ossFilesDir: resolve(options.ossFilesDir ?? join(HERE, 'oss')),
   }
   const days = options.sessionDays ?? env.sessionDays
-  const world = options.world ?? createWorld(sessionLifetime(days ?? DEFAULT_SESSION_DAYS))
+  const minutes = options.unpaidMinutes ?? env.unpaidMinutes
+  const closedOrders = options.closedOrders ?? env.closedOrders
+  const world = options.world ?? createWorld({ sessionLifetimeMs: sessionLifetime(days ?? DEFAULT_SESSION_DAYS), unpaidLifetimeMs: unpaidLifetime(minutes ?? DEFAULT_UNPAID_MINUTES) })
   if (days !== undefined) world.sessionLifetimeMs = sessionLifetime(days)
+  if (minutes !== undefined) world.unpaidLifetimeMs = unpaidLifetime(minutes)
+  if (closedOrders !== undefined) world.maxClosedOrders = closedOrders
   const testCalls = options.testCalls ?? env.testCalls
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`))
 
@@ -200,6 +214,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   // the test calls read JSON.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, parseForm(body as string)))
+
+  // unpaid orders whose time to pay ran out are cancelled before any request reads the world
+  app.addHook('onRequest', async () => {
+    expireUnpaidOrders(world)
+  })
 
   // the fault switch and request counter of the test calls sit in front of every route
   if (testCalls) registerFaults(app, world)

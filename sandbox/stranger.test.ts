@@ -352,8 +352,8 @@ describe('sign-in', () => {
   it('keeps the table of wrong passwords bounded, forgetting stale entries first', async () => {
     const table = server.world.signInFailures
     const long = Date.now() - 60 * 60 * 1000
-    for (let i = 0; i < MAX_SIGN_IN_FAILURES - 1; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 3, lastAt: long, lockedUntil: 0 })
-    table.set(`${DEMO_PHONE}\n198.51.100.7`, { count: 0, lastAt: Date.now(), lockedUntil: Date.now() + 60_000 })
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES - 1; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 3, lastAt: long, lockedUntil: 0, pending: 0 })
+    table.set(`${DEMO_PHONE}\n198.51.100.7`, { count: 0, lastAt: Date.now(), lockedUntil: Date.now() + 60_000, pending: 0 })
     expect((await login('13955556666', 'wrong-pass')).message).toBe('账号或密码错误')
     expect(table.size).toBeLessThan(10)
     // the lock that still holds was kept
@@ -361,7 +361,7 @@ describe('sign-in', () => {
 
     table.clear()
     const soon = Date.now() + 60_000
-    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 0, lastAt: Date.now(), lockedUntil: soon })
+    for (let i = 0; i < MAX_SIGN_IN_FAILURES; i++) table.set(`139${i}\n203.0.113.${i % 250}`, { count: 0, lastAt: Date.now(), lockedUntil: soon, pending: 0 })
     expect((await login('13955556666', 'wrong-pass')).message).toBe('账号或密码错误')
     expect(table.size).toBeLessThanOrEqual(MAX_SIGN_IN_FAILURES)
   })
@@ -426,6 +426,8 @@ describe('settings', () => {
     ['any other value leaves them off', { SANDBOX_TEST_CALLS: 'yes' }, { testCalls: false }],
     ['session days and the store key', { SANDBOX_SESSION_DAYS: '7', SANDBOX_OSS_SECRET: 'k' }, { sessionDays: 7, ossSecret: 'k' }],
     ['days that are no number are ignored', { SANDBOX_SESSION_DAYS: 'soon' }, { sessionDays: undefined }],
+    ['the time to pay and the closed orders kept', { SANDBOX_UNPAID_MINUTES: '15', SANDBOX_CLOSED_ORDERS: '200' }, { unpaidMinutes: 15, closedOrders: 200 }],
+    ['a time to pay of none and a fractional bound are ignored', { SANDBOX_UNPAID_MINUTES: '0', SANDBOX_CLOSED_ORDERS: '2.5' }, { unpaidMinutes: undefined, closedOrders: undefined }],
   ])('%s', (_name, env, expected) => {
     expect(settingsFromEnv(env)).toMatchObject(expected)
   })

@@ -1,6 +1,6 @@
 // One sandbox server per test file: built once with the test calls open, its world put back
 // before every test, members signed in by id, and form calls that answer the parsed envelope.
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { buildServer, type SandboxServer, type ServerOptions } from './server.ts'
 import { createWorld, findMemberById, signIn } from './world.ts'
 
@@ -27,6 +27,26 @@ export interface Sandbox {
   call<T = unknown>(method: Method, url: string, fields?: Fields, token?: string): Promise<Answer<T>>
   /** The same call with the token first, for files where every call is signed in. */
   callAs<T = unknown>(method: Method, url: string, token: string, fields?: Fields): Promise<Answer<T>>
+}
+
+/** The world time (ms) of a mall time "YYYY-MM-DD HH:mm:ss" (UTC+8). */
+export const mallAt = (text: string): number => Date.parse(`${text.replace(' ', 'T')}+08:00`)
+
+/**
+ * Stops the real time at a mall time for the calling file, so that the rules of the time of day
+ * (the sale window) hold whenever the tests run; a test may set another with `vi.setSystemTime`.
+ * Call it before `useSandbox`, so that the world is built and reset on this clock.
+ */
+export function useMallClock(text: string): void {
+  beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterAll(() => {
+    vi.useRealTimers()
+  })
+  beforeEach(() => {
+    vi.setSystemTime(mallAt(text))
+  })
 }
 
 /**

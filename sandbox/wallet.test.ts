@@ -185,6 +185,9 @@ describe('withdrawals', () => {
   it.each([
     ['a text', 'abc', WEDNESDAY, '提现金额必须是数字'],
     ['a fraction', '120.5', WEDNESDAY, '提现金额必须是整数'],
+    ['a fraction too fine for a float', '100.0000000000000001', WEDNESDAY, '提现金额必须是整数'],
+    ['a whole number too long for a float', '123456789012345678901', WEDNESDAY, '提现金额必须是整数'],
+    ['a number with an exponent', '1e2', WEDNESDAY, '提现金额必须是数字'],
     ['below the minimum', '99', WEDNESDAY, '提现金额必须大于等于100元'],
     ['above the balance', '357', WEDNESDAY, '提现金额大于可提现金额'],
     ['on a Tuesday', '100', WEDNESDAY - DAY, '星期三才可提现哦~'],

@@ -10,7 +10,7 @@ import { WALLET_PARAMS, createWalletState, walletMembers, type WalletState } fro
 import { createDistributionState, distributionMembers, type DistributionState } from './seed/distribution.ts'
 import { HOME_PRODUCT_SEEDS, HOME_SHOPS, HOME_SITES, productPictures } from './seed/home.ts'
 import { seedCart, seedProductFacts, seedPurchases } from './seed/product.ts'
-import { seedShopping, type ShoppingState } from './seed/shopping.ts'
+import { DEFAULT_MAX_CLOSED_ORDERS, openShopping, seedShopping, type OrderRecord, type ShoppingState } from './seed/shopping.ts'
 import { createShopState, type ShopState } from './seed/shops.ts'
 import { withOrdersAfter, type OrdersAfterState } from './seed/orders-after.ts'
 
@@ -53,9 +53,18 @@ export interface World extends ShoppingState, OrdersAfterState {
   /** The members' carts, one line per product and SKU. */
   cart: CartLine[]
   favourites: Favourite[]
-  /** What members bought: the purchase records and the ordered counts of the limits. */
+  /** What members paid for: the purchase records and the sales counts. */
   purchases: Purchase[]
+  /** The purchases from before the world's orders (the seed's), by member; the limits count them with the orders. */
+  boughtBefore: Map<string, Purchase[]>
+  /** How long an unpaid order waits for its payment, ms (a setting; a reset keeps it). */
+  unpaidLifetimeMs: number
+  /** Cancelled, expired and deleted orders kept (a setting; a reset keeps it). */
+  maxClosedOrders: number
 }
+
+/** The settings of a world, which a reset keeps. */
+export type WorldSettings = Pick<World, 'sessionLifetimeMs' | 'unpaidLifetimeMs' | 'maxClosedOrders'>
 
 // ---------------------------------------------------------------------------------------------
 // Sessions
@@ -113,6 +122,47 @@ export function expireMemberSessions(world: World, memberId: string, keep?: stri
     }
   }
   return ended
+}
+
+// ---------------------------------------------------------------------------------------------
+// Unpaid orders
+
+export const DEFAULT_UNPAID_MINUTES = 30
+const MINUTE_MS = 60 * 1000
+
+export function unpaidLifetime(minutes: number): number {
+  return minutes * MINUTE_MS
+}
+
+/**
+ * Cancels an unpaid order (state 5): its open payment ids can no longer pay, its stock goes back,
+ * and its units no longer count towards the purchase limits (which count the orders not
+ * cancelled). Beyond the bound of closed orders the oldest are forgotten with their payments.
+ */
+export function cancelUnpaidOrder(world: World, order: OrderRecord): void {
+  order.orderStatus = 5
+  for (const p of world.payments.ofOrder(order.id)) if (p.status === 'open') p.status = 'cancelled'
+  for (const item of order.items) {
+    const sku = world.products.find((p) => p.id === item.productId)?.skus.find((s) => s.id === item.skuId)
+    if (sku) sku.stock += item.num
+  }
+  for (const old of world.orders.close(order, world.maxClosedOrders)) world.payments.removeOrder(old.id)
+}
+
+/** Cancels the unpaid orders whose time to pay has run out; costs nothing while none has. */
+export function expireUnpaidOrders(world: World): void {
+  for (const order of world.orders.takeUnpaid(now(world) - world.unpaidLifetimeMs)) cancelUnpaidOrder(world, order)
+}
+
+/** Forgets an order the member deleted; reading it again answers that it is gone. */
+export function deleteOrder(world: World, order: OrderRecord): void {
+  world.orders.remove(order)
+  world.payments.removeOrder(order.id)
+  world.deletedOrders.set(order.id, order.memberId)
+  for (const id of world.deletedOrders.keys()) {
+    if (world.deletedOrders.size <= world.maxClosedOrders) break
+    world.deletedOrders.delete(id)
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -212,12 +262,12 @@ const failureKey = (client: string, phone: string) => `${phone}\n${client}`
 function forgetStaleFailures(world: World, at: number): void {
   if (world.signInFailures.size < MAX_SIGN_IN_FAILURES) return
   for (const [key, f] of world.signInFailures) {
-    if (f.lockedUntil <= at && at - f.lastAt >= SIGN_IN_LOCK_MS) world.signInFailures.delete(key)
+    if (f.pending === 0 && f.lockedUntil <= at && at - f.lastAt >= SIGN_IN_LOCK_MS) world.signInFailures.delete(key)
   }
-  // still full: the oldest entries go, locked or not
-  for (const key of world.signInFailures.keys()) {
+  // still full: the oldest entries go, locked or not, but never one whose tries are still hashing
+  for (const [key, f] of world.signInFailures) {
     if (world.signInFailures.size < MAX_SIGN_IN_FAILURES) break
-    world.signInFailures.delete(key)
+    if (f.pending === 0) world.signInFailures.delete(key)
   }
 }
 
@@ -227,30 +277,56 @@ function forgetStaleFailures(world: World, at: number): void {
  * counts towards the lock like a known one, so neither the answer nor its time tells whether the
  * phone is registered. The lock holds for one client address, so that a stranger who tries
  * passwords cannot lock the member out on their own phone.
+ *
+ * Tries still hashing count as well: while the misses so far and the tries under way would reach
+ * the lock, a new try is refused without hashing. The lock is read again once the hash is done,
+ * so a right password that finishes while the phone is locked does not sign in, and a miss that
+ * finishes after the lock fell neither lifts it nor starts the count again.
  */
 export async function passwordSignIn(world: World, phone: string, password: string, client: string): Promise<Member | 'locked' | undefined> {
   const key = failureKey(client, phone)
-  const before = world.signInFailures.get(key)
-  if (before && before.lockedUntil > now(world)) return 'locked'
+  const started = now(world)
+  let failures = world.signInFailures.get(key)
+  if (failures && failures.lockedUntil > started) return 'locked'
+  if (failures && failures.pending === 0 && started - failures.lastAt >= SIGN_IN_LOCK_MS) {
+    // a run of misses long past (or a lock that has run out) starts again
+    failures.count = 0
+    failures.lockedUntil = 0
+  }
+  if (failures && failures.count + failures.pending >= SIGN_IN_MAX_FAILURES) return 'locked'
+  if (!failures) {
+    forgetStaleFailures(world, started)
+    failures = { count: 0, lastAt: started, lockedUntil: 0, pending: 0 }
+    world.signInFailures.set(key, failures)
+  }
+  failures.pending++
+  let right: boolean
   const member = findMemberByPhone(world, phone)
-  unknownPhoneHash ??= hashPassword(randomBytes(16).toString('hex'))
-  const right = (await verifyPassword(member?.password ?? (await unknownPhoneHash), password)) && member !== undefined
+  try {
+    unknownPhoneHash ??= hashPassword(randomBytes(16).toString('hex'))
+    right = (await verifyPassword(member?.password ?? (await unknownPhoneHash), password)) && member !== undefined
+  } finally {
+    failures.pending--
+  }
   const at = now(world)
+  // the entry may have been forgotten (or lifted by a new password) while this try was hashing
+  const current = world.signInFailures.get(key)
+  if (current !== failures) return right ? member : undefined
+  if (failures.lockedUntil > at) return 'locked'
   if (right) {
-    world.signInFailures.delete(key)
+    failures.count = 0
+    if (failures.pending === 0) world.signInFailures.delete(key)
     return member
   }
-  // read again: other tries of the same pair may have counted while this one was hashing
-  const failures = world.signInFailures.get(key)
-  const running = failures && failures.lockedUntil === 0 && at - failures.lastAt < SIGN_IN_LOCK_MS ? failures.count : 0
-  const count = running + 1
+  failures.count++
+  failures.lastAt = at
+  // the newest miss goes last, so that the stalest entries are the first forgotten
   world.signInFailures.delete(key)
-  forgetStaleFailures(world, at)
-  world.signInFailures.set(key, {
-    count: count >= SIGN_IN_MAX_FAILURES ? 0 : count,
-    lastAt: at,
-    lockedUntil: count >= SIGN_IN_MAX_FAILURES ? at + SIGN_IN_LOCK_MS : 0,
-  })
+  world.signInFailures.set(key, failures)
+  if (failures.count >= SIGN_IN_MAX_FAILURES) {
+    failures.count = 0
+    failures.lockedUntil = at + SIGN_IN_LOCK_MS
+  }
   return undefined
 }
 
@@ -611,21 +687,27 @@ const PARAMS: Record<string, string> = {
   cashWithdrawalNum: '1',
 }
 
-export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_DAYS)): World {
+export function createWorld(settings: Partial<WorldSettings> = {}): World {
   const categories = buildCategories()
+  const startedAt = Date.now()
+  const purchases = seedPurchases()
+  const boughtBefore = new Map<string, Purchase[]>()
+  for (const p of purchases) boughtBefore.set(p.memberId, [...(boughtBefore.get(p.memberId) ?? []), { ...p }])
   return {
     sites: [...SITES, ...HOME_SITES].map((s) => ({ ...s })),
     categories,
     products: seedProductFacts(buildProducts(categories)),
     shops: [...SHOPS, ...HOME_SHOPS].map((s) => ({ ...s })),
     members: [...buildMembers(), ...walletMembers(), ...distributionMembers()],
-    shopState: createShopState(Date.now()),
+    shopState: createShopState(startedAt),
     versions: { isStorage: '1', bannerVersion: '20270101.1', navigationVersion: '20270101.1' },
     params: { ...PARAMS, ...WALLET_PARAMS },
     sessions: new Map(),
     smsCodes: new Map(),
     signInFailures: new Map(),
-    sessionLifetimeMs,
+    sessionLifetimeMs: settings.sessionLifetimeMs ?? sessionLifetime(DEFAULT_SESSION_DAYS),
+    unpaidLifetimeMs: settings.unpaidLifetimeMs ?? unpaidLifetime(DEFAULT_UNPAID_MINUTES),
+    maxClosedOrders: settings.maxClosedOrders ?? DEFAULT_MAX_CLOSED_ORDERS,
     clockOffsetMs: 0,
     objects: new Map(),
     update: {
@@ -639,12 +721,15 @@ export function createWorld(sessionLifetimeMs = sessionLifetime(DEFAULT_SESSION_
     distribution: createDistributionState(),
     cart: seedCart(),
     favourites: [],
-    purchases: seedPurchases(),
-    ...withOrdersAfter(seedShopping()),
+    purchases,
+    boughtBefore,
+    // the seeded unpaid orders have their full time to pay from the world's start
+    ...openShopping(withOrdersAfter(seedShopping()), startedAt),
   }
 }
 
 /** Puts a running world back to the seed: data, sessions, SMS codes, the clock, uploads and the update on offer. */
 export function resetWorld(world: World): void {
-  Object.assign(world, createWorld(world.sessionLifetimeMs))
+  const { sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders } = world
+  Object.assign(world, createWorld({ sessionLifetimeMs, unpaidLifetimeMs, maxClosedOrders }))
 }

@@ -4,9 +4,9 @@
 // purchase limits and the new-customer allowance.
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, apiRoutes, integer, ossUrl, text } from '../protocol.ts'
-import type { CartLine, Member, Product, ProductSku, World } from '../world.ts'
+import { mallTime, now, type CartLine, type Member, type Product, type ProductSku, type World } from '../world.ts'
 import { productFacts } from '../seed/product.ts'
-import { PRODUCT_MESSAGE, limitActive, orderedInPeriod } from './product.ts'
+import { PRODUCT_MESSAGE, limitActive, orderedInPeriod, specialsOrdered } from './product.ts'
 
 export const SHOPPING_CODE = {
   /** An unknown product, variant, cart line, address or order, or one of another member. */
@@ -25,6 +25,8 @@ export const SHOPPING_MESSAGE = {
   stock: PRODUCT_MESSAGE.stock,
   limit: PRODUCT_MESSAGE.limit,
   newPeople: (num: number) => `新人特惠商品限购${num}件`,
+  saleClosed: '商品还未开放购买',
+  timeOfDay: (from: string, to: string) => `该商品只能在${from}-${to}时间段购买。`,
 } as const
 
 /** Most units of one variant in one line or order line. */
@@ -77,16 +79,57 @@ export function activeLimit(world: World, memberId: string, product: Product) {
   return limitActive(world, limit) ? { limit, ordered: orderedInPeriod(world, memberId, product.id, limit) } : undefined
 }
 
-/** Refuses a product off sale, and a quantity beyond the stock, the purchase limit or the new-customer allowance. */
-export function checkQuantity(world: World, member: Member, product: Product, sku: ProductSku, num: number): void {
+/** What else a request asks for beside one variant's `num`, for the rules that span variants and products. */
+export interface RequestUnits {
+  /** Units of the product, all its variants together; `num` when not given. */
+  product?: number
+  /** Units of new-customer specials, all of them together; `num` when not given. */
+  specials?: number
+}
+
+/**
+ * Refuses a product off sale, and a quantity beyond the stock, the purchase limit (with what the
+ * member has ordered in its period) or the new-customer allowance (with the specials the member
+ * has ordered). The counts include every order not cancelled, paid or not, so a caller that takes
+ * the stock right after, with no wait between, can never let two requests pass on the same units.
+ */
+export function checkQuantity(world: World, member: Member, product: Product, sku: ProductSku, num: number, units: RequestUnits = {}): void {
   if (productFacts(product).isPublish !== 1) throw refused(SHOPPING_MESSAGE.offSale)
   if (num > sku.stock) throw refused(SHOPPING_MESSAGE.stock)
   const active = activeLimit(world, member.id, product)
-  if (active && active.ordered + num > Number(active.limit.num)) throw refused(SHOPPING_MESSAGE.limit)
+  if (active && active.ordered + (units.product ?? num) > Number(active.limit.num)) throw refused(SHOPPING_MESSAGE.limit)
   if (product.isNewPeople === 1) {
     const allowance = Number(world.params.newPeopleOrder) || 0
-    if (num > allowance) throw refused(SHOPPING_MESSAGE.newPeople(allowance))
+    if (specialsOrdered(world, member.id) + (units.specials ?? num) > allowance) throw refused(SHOPPING_MESSAGE.newPeople(allowance))
   }
+}
+
+/** Seconds since midnight of a time of day "HH:mm" or "HH:mm:ss" (24:00 the coming midnight); undefined for another text. */
+function secondsOfDay(text: string | undefined): number | undefined {
+  const m = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec((text ?? '').trim())
+  if (!m) return undefined
+  const [h, min, sec] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)]
+  if (min > 59 || sec > 59 || h > 24 || (h === 24 && (min > 0 || sec > 0))) return undefined
+  return h * 3600 + min * 60 + sec
+}
+
+/**
+ * Refuses an order outside the mall's daily sale window (the parameter "shopProductTime",
+ * "HH:mm-HH:mm" in mall time, both bounds included; a window that cannot be read never opens)
+ * and outside the product's own time of day (when it has both times). The cart takes lines at
+ * any time; only ordering is bound.
+ */
+export function checkSaleTime(world: World, product: Product): void {
+  const at = secondsOfDay(mallTime(now(world)).slice(11))!
+  const [from, to] = (world.params.shopProductTime ?? '').split('-')
+  const opens = secondsOfDay(from)
+  const closes = secondsOfDay(to)
+  if (opens === undefined || closes === undefined || at < opens || at > closes) throw refused(SHOPPING_MESSAGE.saleClosed)
+  const { startBuyTime, endBuyTime } = product
+  if (!startBuyTime || !endBuyTime) return
+  const start = secondsOfDay(startBuyTime)
+  const end = secondsOfDay(endBuyTime)
+  if ((start !== undefined && at < start) || (end !== undefined && at > end)) throw refused(SHOPPING_MESSAGE.timeOfDay(startBuyTime, endBuyTime))
 }
 
 function ownLine(world: World, member: Member, id: string): CartLine {

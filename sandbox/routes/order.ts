@@ -3,10 +3,12 @@
 // and the sandbox cashier that stands in for the providers' apps.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, apiRoutes, badInput, integer, json, ossUrl, requestOrigin, text } from '../protocol.ts'
-import { findMemberByPhone, mallTime, now, type Member, type World } from '../world.ts'
+import { areaList } from '@vant/area-data'
+import { ApiFailure, apiRoutes, badInput, checkText, integer, json, ossUrl, requestOrigin, text, type TextRules } from '../protocol.ts'
+import { findMemberByPhone, findSite, mallTime, now, type Member, type World } from '../world.ts'
 import { nextShoppingId, type OrderLineRecord, type OrderRecord, type PaymentProvider, type PaymentRecord } from '../seed/shopping.ts'
-import { MAX_LINE_NUM, SHOPPING_CODE, checkQuantity, findProduct, findSku, notFound, refused, skuText, unitDiscountMicro, unitPrice } from './cart.ts'
+import { ADDRESS_MESSAGE } from './address.ts'
+import { MAX_LINE_NUM, SHOPPING_CODE, checkQuantity, checkSaleTime, findProduct, findSku, notFound, refused, skuText, unitDiscountMicro, unitPrice } from './cart.ts'
 
 export const ORDER_MESSAGE = {
   unknownOrder: '订单不存在',
@@ -19,6 +21,7 @@ export const ORDER_MESSAGE = {
   otherName: '跨境商品需要填写真实姓名',
   coupon: '优惠券不可用',
   wechatClosed: '暂未开放微信支付',
+  unknownSite: '站点不存在',
 } as const
 
 /** Freight in cents by the delivery province: free in the mall's own province and from 99 yuan of goods. */
@@ -26,6 +29,22 @@ export const HOME_PROVINCE = '东岭省'
 export const POSTAGE_CENTS = 800
 export const FREE_POSTAGE_FROM_CENTS = 9900
 const MAX_ORDER_LINES = 50
+
+/** The provinces an address may name: those of the region picker, and the mall's own. */
+function knownProvinces(world: World): Set<string> {
+  return new Set([...Object.values(areaList.province_list), ...world.sites.map((s) => s.province)])
+}
+
+/**
+ * The province an order's address names: the order form's address is the region, its names
+ * joined by "-", directly followed by the street. Undefined when it names no known province.
+ */
+export function provinceOf(world: World, address: string): string | undefined {
+  const dash = address.indexOf('-')
+  if (dash <= 0) return undefined
+  const province = address.slice(0, dash)
+  return knownProvinces(world).has(province) ? province : undefined
+}
 
 export function postageCents(province: string, goodsCents: number): number {
   if (!province || province === HOME_PROVINCE || goodsCents >= FREE_POSTAGE_FROM_CENTS) return 0
@@ -69,14 +88,29 @@ interface OrderFormInput {
   deliveryType: number
 }
 
-function formText(form: Record<string, unknown>, name: string, maxLength: number): string {
+const ORDER_TEXT_LABELS: Record<string, string> = {
+  name: '收货人',
+  phone: '联系电话',
+  address: '收货地址',
+  siteId: '站点',
+  remark: '订单备注',
+  IdCard: '身份证号',
+  otherName: '真实姓名',
+}
+
+/** A text of the order form, under the rules of every text field; empty when the form leaves it out. */
+function formText(form: Record<string, unknown>, name: string, rules: TextRules): string {
   const value = form[name]
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string' && typeof value !== 'number') throw badInput('订单信息格式不正确')
-  const out = String(value).trim()
-  if (out.length > maxLength) throw badInput('订单信息过长')
-  return out
+  const text = String(value).trim()
+  return text === '' ? '' : checkText(ORDER_TEXT_LABELS[name] ?? name, text, rules)
 }
+
+/** An eleven-digit phone, as the address form takes it. */
+const PHONE = /^\d{11}$/
+/** A site id as the mall gives them out. */
+const SITE_ID = /^[0-9a-f]{32}$/
 
 function checkForm(value: unknown): OrderFormInput {
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw badInput('订单信息格式不正确')
@@ -88,13 +122,13 @@ function checkForm(value: unknown): OrderFormInput {
   if (orderType === 1 ? deliveryType !== 3 : deliveryType !== 0 && deliveryType !== 1) throw badInput('配送方式不正确')
   if (typeof deliveryType !== 'number') throw badInput('配送方式不正确')
   return {
-    name: formText(form, 'name', 40),
-    phone: formText(form, 'phone', 20),
-    address: formText(form, 'address', 120),
-    siteId: formText(form, 'siteId', 64),
-    remark: formText(form, 'remark', 100),
-    IdCard: formText(form, 'IdCard', 18),
-    otherName: formText(form, 'otherName', 40),
+    name: formText(form, 'name', { maxLength: 40 }),
+    phone: formText(form, 'phone', { maxLength: 11, pattern: PHONE }),
+    address: formText(form, 'address', { maxLength: 120 }),
+    siteId: formText(form, 'siteId', { maxLength: 32, pattern: SITE_ID }),
+    remark: formText(form, 'remark', { maxLength: 100, multiline: true }),
+    IdCard: formText(form, 'IdCard', { maxLength: 18 }),
+    otherName: formText(form, 'otherName', { maxLength: 40 }),
     orderType,
     deliveryType,
   }
@@ -117,13 +151,17 @@ function priceLines(world: World, member: Member, lines: RequestedLine[], forOrd
   let goodsCents = 0
   let discountMicro = 0
   let crossBorder = false
+  // the limits span a product's variants, and the new-customer allowance every special
+  const specials = lines.filter((l) => findProduct(world, l.productId).isNewPeople === 1).reduce((s, l) => s + l.num, 0)
   for (const requested of lines) {
     const product = findProduct(world, requested.productId)
     const sku = findSku(product, requested.skuId)
     if (forOrder) {
+      checkSaleTime(world, product)
+      const ofProduct = lines.filter((l) => l.productId === product.id)
       // the same variant twice in one request counts once, with both quantities
-      const total = lines.filter((l) => l.productId === product.id && findSku(product, l.skuId).id === sku.id).reduce((s, l) => s + l.num, 0)
-      checkQuantity(world, member, product, sku, total)
+      const total = ofProduct.filter((l) => findSku(product, l.skuId).id === sku.id).reduce((s, l) => s + l.num, 0)
+      checkQuantity(world, member, product, sku, total, { product: ofProduct.reduce((s, l) => s + l.num, 0), specials })
     }
     const priceCents = Math.round(unitPrice(sku) * 100)
     goodsCents += priceCents * requested.num
@@ -158,34 +196,34 @@ function requireNoCoupon(couponId: string | undefined): void {
   if (couponId) throw refused(ORDER_MESSAGE.coupon)
 }
 
-function ownOrder(world: World, member: Member, id: string): OrderRecord {
-  const order = world.orders.find((o) => o.id === id && o.memberId === member.id)
+export function ownOrder(world: World, member: Member, id: string): OrderRecord {
+  const order = world.orders.own(member.id, id)
   if (!order) throw notFound(ORDER_MESSAGE.unknownOrder)
   return order
 }
 
 /** A new payment id for the order; the order's earlier ones can no longer pay. */
 function openPayment(world: World, order: OrderRecord): PaymentRecord {
-  for (const p of world.payments) if (p.orderId === order.id && p.status === 'open') p.status = 'replaced'
+  for (const p of world.payments.ofOrder(order.id)) if (p.status === 'open') p.status = 'replaced'
   const payment: PaymentRecord = { id: `PAY${nextShoppingId(world)}`, orderId: order.id, memberId: order.memberId, amount: order.payAmount, provider: '', ref: '', status: 'open' }
-  world.payments.push(payment)
+  world.payments.add(payment)
   order.payId = payment.id
   return payment
 }
 
 /** The payment behind a payment id, while it can still pay its unpaid order. */
 function payablePayment(world: World, member: Member, payId: string): { payment: PaymentRecord; order: OrderRecord } {
-  const payment = world.payments.find((p) => p.id === payId && p.memberId === member.id)
-  if (!payment) throw notFound(ORDER_MESSAGE.unknownPayment)
+  const payment = world.payments.get(payId)
+  if (!payment || payment.memberId !== member.id) throw notFound(ORDER_MESSAGE.unknownPayment)
   const order = ownOrder(world, member, payment.orderId)
   if (payment.status !== 'open' || order.orderStatus !== 0 || order.payId !== payment.id) throw refused(ORDER_MESSAGE.notPayable)
   return { payment, order }
 }
 
 /** A fresh provider reference: whoever holds it can pay the payment in the cashier, so it is never guessable. */
-function providerOrder(payment: PaymentRecord, provider: PaymentProvider): string {
+function providerOrder(world: World, payment: PaymentRecord, provider: PaymentProvider): string {
   payment.provider = provider
-  payment.ref = randomBytes(16).toString('hex')
+  world.payments.setRef(payment, randomBytes(16).toString('hex'))
   return payment.ref
 }
 
@@ -229,7 +267,7 @@ function wechatParams(world: World, ref: string) {
 function newVerificationCode(world: World): string {
   for (;;) {
     const code = String(randomInt(100_000_000, 1_000_000_000))
-    if (!world.orders.some((o) => o.verificationCode === code)) return code
+    if (!world.orders.hasVerificationCode(code)) return code
   }
 }
 
@@ -237,7 +275,7 @@ const maskIdCard = (idCard: string) => (idCard ? `${'*'.repeat(idCard.length - 4
 
 /** A member's orders awaiting payment, shipment and receipt (shipped), as the member centre counts them. */
 export function orderCounts(world: World, memberId: string): [awaitingPayment: number, awaitingShipment: number, awaitingReceipt: number] {
-  const mine = world.orders.filter((o) => o.memberId === memberId)
+  const mine = [...world.orders.ofMember(memberId)]
   const inState = (...states: number[]) => mine.filter((o) => states.includes(o.orderStatus)).length
   // a delivery order in state 2 is on its way too (the shipped tab lists 2 with 8)
   const onTheWay = mine.filter((o) => o.orderStatus === 8 || (o.orderStatus === 2 && o.deliveryType === 0)).length
@@ -370,17 +408,20 @@ export function register(app: FastifyInstance, world: World): void {
     },
     ({ fields, member }) => {
       const form = fields.orderForm
+      if (form.siteId && !findSite(world, form.siteId)) throw badInput(ORDER_MESSAGE.unknownSite)
       requireNoCoupon(fields.couponId)
       const priced = priceLines(world, member, fields.orderList, true)
       const shipsAs = form.orderType === 1 ? 0 : form.deliveryType
       if (priced.deliveryTypes.size !== 1 || !priced.deliveryTypes.has(shipsAs)) throw refused(ORDER_MESSAGE.delivery)
       const delivery = shipsAs === 0
       if (delivery && (!form.name || !form.phone || !form.address)) throw refused(ORDER_MESSAGE.address)
+      // the freight follows the address the order ships to, whatever else the request says
+      const province = delivery ? provinceOf(world, form.address) : ''
+      if (province === undefined) throw refused(ADDRESS_MESSAGE.region)
       if (priced.crossBorder) {
         if (!/^\d{17}[\dXx]$/.test(form.IdCard)) throw refused(ORDER_MESSAGE.idCard)
         if (!form.otherName) throw refused(ORDER_MESSAGE.otherName)
       }
-      const province = delivery ? (fields.province ?? '') : ''
       const a = amounts(priced, province)
       const createTime = mallTime(now(world))
       const id = nextShoppingId(world)
@@ -417,6 +458,7 @@ export function register(app: FastifyInstance, world: World): void {
         logistCompany: '',
         isShopingCart: fields.isShopingCart ?? 0,
         items: priced.items,
+        placedAt: now(world),
       }
       for (const item of priced.items) {
         const sku = findSku(findProduct(world, item.productId), item.skuId)
@@ -425,7 +467,7 @@ export function register(app: FastifyInstance, world: World): void {
       if (order.isShopingCart === 1) {
         world.cart = world.cart.filter((l) => l.memberId !== member.id || !priced.items.some((i) => i.productId === l.productId && i.skuId === l.skuId))
       }
-      world.orders.push(order)
+      world.orders.add(order)
       const payment = openPayment(world, order)
       return { orderId: order.id, payId: payment.id }
     },
@@ -446,21 +488,21 @@ export function register(app: FastifyInstance, world: World): void {
 
   api.post('/api/ali_pay_unified_order', { member: true, fields: payIdField }, ({ fields, member }) => {
     const { payment, order } = payablePayment(world, member, fields.payId)
-    return alipayOrderText(world, order, providerOrder(payment, 'alipay'))
+    return alipayOrderText(world, order, providerOrder(world, payment, 'alipay'))
   })
 
   api.post('/api/m-wechat-pay-unified-order', { member: true, fields: payIdField }, ({ fields, member }) => {
     if (!world.wechatPayOpen) throw new ApiFailure(SHOPPING_CODE.wechatClosed, ORDER_MESSAGE.wechatClosed)
     const { payment } = payablePayment(world, member, fields.payId)
-    return wechatParams(world, providerOrder(payment, 'wxpay'))
+    return wechatParams(world, providerOrder(world, payment, 'wxpay'))
   })
 
   // The sandbox cashier: what the providers' apps would do with a payment order. The reference
   // is the capability; the amount comes from the mall's own record.
   const byRef = (ref: string) => {
-    const payment = /^[0-9a-f]{32}$/.test(ref) ? world.payments.find((p) => p.ref === ref) : undefined
+    const payment = /^[0-9a-f]{32}$/.test(ref) ? world.payments.byReference(ref) : undefined
     if (!payment) throw new CashierError('no such payment order', 404)
-    const order = world.orders.find((o) => o.id === payment.orderId)
+    const order = world.orders.get(payment.orderId)
     if (!order) throw new CashierError('no such payment order', 404)
     return { payment, order }
   }
@@ -502,7 +544,7 @@ export function register(app: FastifyInstance, world: World): void {
 
   cashier('POST', '/cancel', (ref) => {
     const { payment } = byRef(ref)
-    if (payment.status === 'open') payment.ref = ''
+    if (payment.status === 'open') world.payments.setRef(payment, '')
     return { cancelled: true }
   })
 }
@@ -515,7 +557,7 @@ export function registerTestCalls(app: FastifyInstance, world: World): void {
     if (!member) return reply.code(404).send({ error: 'no member with that phone' })
     const origin = requestOrigin(request)
     return {
-      orders: world.orders.filter((o) => o.memberId === member.id).map((o) => ({ ...orderDetailView(world, o), ...orderSummaryView(world, o, origin) })),
+      orders: [...world.orders.ofMember(member.id)].map((o) => ({ ...orderDetailView(world, o), ...orderSummaryView(world, o, origin) })),
     }
   })
 }

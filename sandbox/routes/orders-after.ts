@@ -3,12 +3,11 @@
 // the after-sale application, and the shop card of the in-shop checkout. Every order is looked up
 // among the member's own: another member's id answers as unknown.
 import type { FastifyInstance } from 'fastify'
-import { apiRoutes, integer, ossUrl, text } from '../protocol.ts'
-import { mallTime, now, type Member, type World } from '../world.ts'
-import type { OrderRecord } from '../seed/shopping.ts'
+import { apiRoutes, centsOf, integer, ossUrl, parseMoney, text } from '../protocol.ts'
+import { cancelUnpaidOrder, deleteOrder, mallTime, now, type Member, type World } from '../world.ts'
 import { REFUND_REASONS, type RefundRecord } from '../seed/orders-after.ts'
 import { findProduct, notFound, refused } from './cart.ts'
-import { ORDER_MESSAGE, orderDetailView, orderSummaryView } from './order.ts'
+import { ORDER_MESSAGE, orderDetailView, orderSummaryView, ownOrder } from './order.ts'
 
 export const AFTER_MESSAGE = {
   notCancellable: '订单状态已变更，无法取消',
@@ -31,19 +30,11 @@ const REFUNDABLE = [1, 2, 3, 4, 8]
 /** States in which the member may delete an order. */
 const DELETABLE = [5, 9, 10]
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-
 /** The states of a list filter: one number or numbers joined by ",". */
 function statesOf(filter: string): number[] {
   const states = filter.split(',').map((s) => Number(s.trim()))
   if (states.length > ALL_STATES.length || !states.every((s) => ALL_STATES.includes(s))) throw refused('订单状态不正确')
   return states
-}
-
-function ownOrder(world: World, member: Member, id: string): OrderRecord {
-  const order = world.orders.find((o) => o.id === id && o.memberId === member.id)
-  if (!order) throw notFound(ORDER_MESSAGE.unknownOrder)
-  return order
 }
 
 /** The after-sale fields of the detail, from the application when there is one. */
@@ -63,7 +54,7 @@ function refundView(refund: RefundRecord | undefined, origin: string) {
 
 /** The answer of the order reads: the order (none once the member deleted it) and its lines. */
 function orderRead(world: World, member: Member, id: string, origin: string) {
-  if (world.deletedOrders.some((d) => d.id === id && d.memberId === member.id)) return { order: [], orderItem: [] }
+  if (world.deletedOrders.get(id) === member.id) return { order: [], orderItem: [] }
   const order = ownOrder(world, member, id)
   return {
     order: [{ ...orderDetailView(world, order), ...refundView(world.refunds[order.id], origin) }],
@@ -84,13 +75,11 @@ function certificateKeys(world: World, certificate: string | undefined, origin: 
   })
 }
 
-/** A refund amount: positive, at most two decimals. */
+/** A refund amount in cents: positive, at most two decimals. */
 function refundCents(value: string | undefined): number {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value ?? '')
-  if (!m) throw refused(AFTER_MESSAGE.amount)
-  const amount = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  if (amount <= 0) throw refused(AFTER_MESSAGE.amount)
-  return amount
+  const money = /^\d{1,9}(\.\d{1,2})?$/.test(value ?? '') ? parseMoney(value!) : undefined
+  if (!money || money.cents <= 0) throw refused(AFTER_MESSAGE.amount)
+  return money.cents
 }
 
 export function register(app: FastifyInstance, world: World): void {
@@ -112,8 +101,8 @@ export function register(app: FastifyInstance, world: World): void {
       const states = statesOf(fields.orderStatus)
       const page = fields.page ?? 1
       const size = fields.pageSize ?? 10
-      const mine = world.orders
-        .filter((o) => o.memberId === member.id && states.includes(o.orderStatus))
+      const mine = [...world.orders.ofMember(member.id)]
+        .filter((o) => states.includes(o.orderStatus))
         .sort((a, b) => b.createTime.localeCompare(a.createTime) || Number(b.id) - Number(a.id))
       return { dataList: mine.slice((page - 1) * size, page * size).map((o) => orderSummaryView(world, o, origin)), total: mine.length }
     },
@@ -127,13 +116,7 @@ export function register(app: FastifyInstance, world: World): void {
   api.get('/api/p-mall-order-no-pay-cancel', { member: true, fields: orderIdField }, ({ fields, member }) => {
     const order = ownOrder(world, member, fields.orderId)
     if (order.orderStatus !== 0) throw refused(AFTER_MESSAGE.notCancellable)
-    order.orderStatus = 5
-    for (const p of world.payments) if (p.orderId === order.id && p.status === 'open') p.status = 'cancelled'
-    // the stock the order held goes back
-    for (const item of order.items) {
-      const sku = world.products.find((p) => p.id === item.productId)?.skus.find((s) => s.id === item.skuId)
-      if (sku) sku.stock += item.num
-    }
+    cancelUnpaidOrder(world, order)
     return null
   })
 
@@ -148,8 +131,7 @@ export function register(app: FastifyInstance, world: World): void {
   api.get('/api/p-mall-mini-order-query-for-delete', { member: true, fields: idField }, ({ fields, member }) => {
     const order = ownOrder(world, member, fields.id)
     if (!DELETABLE.includes(order.orderStatus)) throw refused(AFTER_MESSAGE.notDeletable)
-    world.orders = world.orders.filter((o) => o !== order)
-    world.deletedOrders.push({ id: order.id, memberId: member.id })
+    deleteOrder(world, order)
     return null
   })
 
@@ -176,7 +158,7 @@ export function register(app: FastifyInstance, world: World): void {
     },
     ({ fields, member }) => {
       // only the member's own shipments can be followed
-      const order = world.orders.find((o) => o.memberId === member.id && o.logistNumber === fields.expressNum)
+      const order = [...world.orders.ofMember(member.id)].find((o) => o.logistNumber === fields.expressNum)
       const events = order && order.logistCode === fields.expressCode && order.phone === fields.phone ? world.traces[fields.expressNum] : undefined
       if (!events) return { message: '暂无物流信息', data: [] }
       return { message: 'ok', data: events.map((e) => ({ ...e })) }
@@ -192,7 +174,7 @@ export function register(app: FastifyInstance, world: World): void {
       fields: {
         ...orderIdField,
         returnReason: text('退款原因', { required: true, maxLength: 40 }),
-        returnInfo: text('退款说明', { required: true, maxLength: 200 }),
+        returnInfo: text('退款说明', { required: true, maxLength: 200, multiline: true }),
         wishAmount: text('期望退款金额', { required: true, maxLength: 16 }),
         certificate: text('凭证', { maxLength: 2000 }),
         retuenType: integer('退款类型', { required: true, oneOf: [1, 2] }),
@@ -203,7 +185,7 @@ export function register(app: FastifyInstance, world: World): void {
       if (!REFUNDABLE.includes(order.orderStatus) || world.refunds[order.id]?.returnStatus === 1) throw refused(AFTER_MESSAGE.notRefundable)
       if (!(REFUND_REASONS as readonly string[]).includes(fields.returnReason)) throw refused(AFTER_MESSAGE.reason)
       const wish = refundCents(fields.wishAmount)
-      if (wish > cents(order.payAmount)) throw refused(AFTER_MESSAGE.tooMuch)
+      if (wish > centsOf(order.payAmount)) throw refused(AFTER_MESSAGE.tooMuch)
       const keys = certificateKeys(world, fields.certificate, origin)
       world.refunds[order.id] = {
         orderId: order.id,

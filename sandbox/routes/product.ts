@@ -44,7 +44,22 @@ function asEntities(html: string): string {
 
 const mallMs = (text: string): number => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
-/** Units the member has bought of the product in the limit's period (type 2 today, type 3 this month). */
+/**
+ * Units the member has ordered and not cancelled (paid or not) whose order time `counts` accepts
+ * for the product, with the purchases from before the world's orders.
+ */
+export function orderedUnits(world: World, memberId: string, counts: (productId: string, at: number) => boolean): number {
+  let sum = 0
+  for (const order of world.orders.ofMember(memberId)) {
+    if (order.orderStatus === 5) continue
+    const at = mallMs(order.createTime)
+    for (const item of order.items) if (counts(item.productId, at)) sum += item.num
+  }
+  for (const p of world.boughtBefore.get(memberId) ?? []) if (counts(p.productId, p.at)) sum += p.num
+  return sum
+}
+
+/** Units the member has ordered of the product in the limit's period (type 2 today, type 3 this month). */
 export function orderedInPeriod(world: World, memberId: string, productId: string, limit: ProductLimit): number {
   const today = mallTime(now(world))
   const inPeriod = (at: number): boolean => {
@@ -53,9 +68,13 @@ export function orderedInPeriod(world: World, memberId: string, productId: strin
     if (limit.type === 3) return time.slice(0, 7) === today.slice(0, 7)
     return mallMs(limit.startTime) <= at && at <= mallMs(limit.endTime)
   }
-  return world.purchases
-    .filter((p) => p.memberId === memberId && p.productId === productId && inPeriod(p.at))
-    .reduce((sum, p) => sum + p.num, 0)
+  return orderedUnits(world, memberId, (id, at) => id === productId && inPeriod(at))
+}
+
+/** Units of new-customer specials the member has ordered and not cancelled, all specials together. */
+export function specialsOrdered(world: World, memberId: string): number {
+  const specials = new Set(world.products.filter((p) => p.isNewPeople === 1).map((p) => p.id))
+  return orderedUnits(world, memberId, (id) => specials.has(id))
 }
 
 export function limitActive(world: World, limit: ProductLimit | undefined): limit is ProductLimit {
@@ -259,9 +278,8 @@ export function register(app: FastifyInstance, world: World): void {
   // new-customer specials: units bought (`select`) and units in the cart (`select2`)
   api.get('/api/p-mall-main-new-people-query-for-sum', { member: true }, ({ world, member }) => {
     const special = (productId: string) => world.products.some((p) => p.id === productId && p.isNewPeople === 1)
-    const bought = world.purchases.filter((p) => p.memberId === member.id && special(p.productId)).reduce((s, p) => s + p.num, 0)
     const inCart = world.cart.filter((l) => l.memberId === member.id && special(l.productId)).reduce((s, l) => s + l.num, 0)
-    return { select: [{ sum: bought }], select2: [{ sum: inCart }] }
+    return { select: [{ sum: specialsOrdered(world, member.id) }], select2: [{ sum: inCart }] }
   })
 
   // ---------------------------------------------------------------- purchase records

@@ -1,7 +1,7 @@
 // Opening a shop: the member's progress towards it, the real-name application, and the member's
 // own shop, read and saved by its owner.
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, apiRoutes, ossUrl, text, withOssBase } from '../protocol.ts'
+import { ApiFailure, apiRoutes, ossUrl, parseMoney, text, withOssBase } from '../protocol.ts'
 import { isSafeKey } from './oss.ts'
 import { mallTime, now, type Member, type World } from '../world.ts'
 import { openingOf, type OwnShop } from '../seed/wallet.ts'
@@ -29,8 +29,8 @@ const refuse = (code: number, message: string) => new ApiFailure(code, message)
 
 /** The threshold in yuan from the system parameters; 0 when unset. */
 function threshold(world: World): number {
-  const n = Number(world.params.openShopAmount)
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const money = parseMoney(world.params.openShopAmount ?? '')
+  return money && money.cents > 0 ? money.cents / 100 : 0
 }
 
 /**

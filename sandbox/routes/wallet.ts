@@ -1,7 +1,7 @@
 // The member's wallet: income figures, withdrawal records, bank cards and withdrawal applications,
 // with the withdrawal rules checked here as well as on the phone.
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, apiRoutes, integer, text } from '../protocol.ts'
+import { ApiFailure, apiRoutes, centsOf, integer, parseMoney, text } from '../protocol.ts'
 import { mallTime, now, type Member, type World } from '../world.ts'
 import { BANK_NAMES, MAX_CARDS, digestCard, nextWalletId, type WalletState } from '../seed/wallet.ts'
 
@@ -67,11 +67,13 @@ function cardsOf(state: WalletState, member: Member) {
 export function checkWithdrawal(world: World, member: Member, amountText: string): number {
   const typed = amountText.trim()
   if (!/^-?\d+(\.\d+)?$/.test(typed)) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.notNumber)
-  const amount = Number(typed)
-  if (!Number.isSafeInteger(amount)) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.notWhole)
-  const min = Math.max(1, numberParam(world, 'miniWithdrawal') ?? 1)
-  if (amount < min) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.belowMinimum(min))
-  if (amount > member.amount) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.aboveBalance)
+  const money = parseMoney(typed)
+  if (!money || !money.exact || money.cents % 100 !== 0) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.notWhole)
+  const amount = money.cents / 100
+  // the minimum is an amount too, read the same way; nothing below one yuan goes out
+  const minCents = Math.max(100, parseMoney(world.params.miniWithdrawal ?? '')?.cents ?? 100)
+  if (money.cents < minCents) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.belowMinimum(minCents / 100))
+  if (money.cents > centsOf(member.amount)) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.aboveBalance)
   const at = now(world)
   const week = world.params.week
   if (week && weekdayName(at) !== week) throw refuse(WALLET_CODE.rule, WALLET_MESSAGE.wrongDay(week))

@@ -36,8 +36,8 @@ export interface OrdersAfterState {
   traces: Record<string, TraceRecord[]>
   /** After-sale applications by order id. */
   refunds: Record<string, RefundRecord>
-  /** Orders their members deleted: reading one again answers that it is gone. */
-  deletedOrders: Array<{ id: string; memberId: string }>
+  /** Orders their members deleted, id → member: reading one again answers that it is gone. Oldest first, within a bound. */
+  deletedOrders: Map<string, string>
 }
 
 export const REFUND_REASONS = ['商品破损/少件', '商品与描述不符', '质量问题', '不想要了', '其他'] as const
@@ -204,7 +204,7 @@ export function seedOrdersAfter(): OrdersAfterState {
   return {
     traces: Object.fromEntries(Object.entries(TRACES).map(([k, v]) => [k, v.map((t) => ({ ...t }))])),
     refunds: Object.fromEntries(REFUNDS.map((r) => [r.orderId, { ...r, certificateKeys: [...r.certificateKeys] }])),
-    deletedOrders: [],
+    deletedOrders: new Map(),
   }
 }
 

@@ -68,6 +68,8 @@ export interface OrderRecord {
   logistCompany: string
   isShopingCart: number
   items: OrderLineRecord[]
+  /** World time (ms) from which an unpaid order's time to pay runs: its creation, for a seeded one the world's start. */
+  placedAt: number
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay'
@@ -85,7 +87,8 @@ export interface PaymentRecord {
   status: 'open' | 'paid' | 'cancelled' | 'replaced'
 }
 
-export interface ShoppingState {
+/** The shopping records as the seed writes them down. */
+export interface ShoppingSeed {
   addresses: AddressRecord[]
   orders: OrderRecord[]
   payments: PaymentRecord[]
@@ -93,6 +96,176 @@ export interface ShoppingState {
   lastShoppingId: number
   /** false: the WeChat payment endpoint answers that WeChat Pay is not open. */
   wechatPayOpen: boolean
+}
+
+export interface ShoppingState extends Omit<ShoppingSeed, 'orders' | 'payments'> {
+  orders: OrderBook
+  payments: PaymentBook
+}
+
+/** Cancelled and expired orders kept by default; beyond them the oldest are forgotten. */
+export const DEFAULT_MAX_CLOSED_ORDERS = 1000
+/** Payment ids kept per order; an older one answers as unknown. */
+const PAYMENTS_PER_ORDER = 5
+
+/**
+ * The orders by id and by member, and the unpaid ones in the order their time to pay runs out.
+ * Closed orders (cancelled or expired) are kept within a bound, the oldest forgotten first, so
+ * that the book does not grow with orders nobody pays.
+ */
+export class OrderBook {
+  private readonly byId = new Map<string, OrderRecord>()
+  private readonly byMember = new Map<string, Map<string, OrderRecord>>()
+  private readonly codes = new Set<string>()
+  /** Ids of the closed orders, oldest first. */
+  private readonly closed = new Set<string>()
+  /** Orders placed unpaid, by `placedAt` (the order they came in); a closed one leaves at once, a paid one when its time is reached. */
+  private readonly unpaid = new Map<string, OrderRecord>()
+
+  constructor(orders: OrderRecord[] = []) {
+    for (const order of orders) this.add(order)
+  }
+
+  get size(): number {
+    return this.byId.size
+  }
+
+  get(id: string): OrderRecord | undefined {
+    return this.byId.get(id)
+  }
+
+  /** Orders waiting for their time to pay to run out (a paid one until it has). */
+  get waiting(): number {
+    return this.unpaid.size
+  }
+
+  values(): IterableIterator<OrderRecord> {
+    return this.byId.values()
+  }
+
+  /** The member's orders, oldest first. */
+  ofMember(memberId: string): Iterable<OrderRecord> {
+    return this.byMember.get(memberId)?.values() ?? []
+  }
+
+  /** The member's order with this id; undefined for another member's or an unknown one. */
+  own(memberId: string, id: string): OrderRecord | undefined {
+    return this.byMember.get(memberId)?.get(id)
+  }
+
+  hasVerificationCode(code: string): boolean {
+    return this.codes.has(code)
+  }
+
+  add(order: OrderRecord): void {
+    this.byId.set(order.id, order)
+    let mine = this.byMember.get(order.memberId)
+    if (!mine) this.byMember.set(order.memberId, (mine = new Map()))
+    mine.set(order.id, order)
+    if (order.verificationCode) this.codes.add(order.verificationCode)
+    if (order.orderStatus === 0) this.unpaid.set(order.id, order)
+    if (order.orderStatus === 5) this.closed.add(order.id)
+  }
+
+  remove(order: OrderRecord): void {
+    if (this.byId.get(order.id) !== order) return
+    this.byId.delete(order.id)
+    const mine = this.byMember.get(order.memberId)
+    mine?.delete(order.id)
+    if (mine?.size === 0) this.byMember.delete(order.memberId)
+    this.codes.delete(order.verificationCode)
+    this.closed.delete(order.id)
+    this.unpaid.delete(order.id)
+  }
+
+  /** Records that the order was closed; gives the closed orders forgotten beyond `maxClosed`, oldest first. */
+  close(order: OrderRecord, maxClosed: number): OrderRecord[] {
+    this.unpaid.delete(order.id)
+    this.closed.add(order.id)
+    const forgotten: OrderRecord[] = []
+    for (const id of this.closed) {
+      if (this.closed.size <= maxClosed) break
+      const old = this.byId.get(id)
+      this.closed.delete(id)
+      if (old) {
+        this.remove(old)
+        forgotten.push(old)
+      }
+    }
+    return forgotten
+  }
+
+  /** Takes out the unpaid orders placed at or before `placedBy`, oldest first. */
+  takeUnpaid(placedBy: number): OrderRecord[] {
+    const due: OrderRecord[] = []
+    for (const [id, order] of this.unpaid) {
+      if (order.placedAt > placedBy) break
+      this.unpaid.delete(id)
+      if (order.orderStatus === 0) due.push(order)
+    }
+    return due
+  }
+}
+
+/** The payment ids by id, by provider reference and by order. */
+export class PaymentBook {
+  private readonly byId = new Map<string, PaymentRecord>()
+  private readonly byRef = new Map<string, PaymentRecord>()
+  private readonly byOrder = new Map<string, PaymentRecord[]>()
+
+  constructor(payments: PaymentRecord[] = []) {
+    for (const payment of payments) this.add(payment)
+  }
+
+  get size(): number {
+    return this.byId.size
+  }
+
+  get(id: string): PaymentRecord | undefined {
+    return this.byId.get(id)
+  }
+
+  byReference(ref: string): PaymentRecord | undefined {
+    return this.byRef.get(ref)
+  }
+
+  ofOrder(orderId: string): readonly PaymentRecord[] {
+    return this.byOrder.get(orderId) ?? []
+  }
+
+  /** Adds a payment of an order; the order's oldest beyond the few kept are forgotten. */
+  add(payment: PaymentRecord): void {
+    this.byId.set(payment.id, payment)
+    if (payment.ref) this.byRef.set(payment.ref, payment)
+    let ofOrder = this.byOrder.get(payment.orderId)
+    if (!ofOrder) this.byOrder.set(payment.orderId, (ofOrder = []))
+    ofOrder.push(payment)
+    while (ofOrder.length > PAYMENTS_PER_ORDER) this.forget(ofOrder.shift()!)
+  }
+
+  /** Gives the payment a new provider reference ('' for none); the old one no longer finds it. */
+  setRef(payment: PaymentRecord, ref: string): void {
+    if (payment.ref && this.byRef.get(payment.ref) === payment) this.byRef.delete(payment.ref)
+    payment.ref = ref
+    if (ref) this.byRef.set(ref, payment)
+  }
+
+  /** Forgets every payment of an order. */
+  removeOrder(orderId: string): void {
+    for (const payment of this.byOrder.get(orderId) ?? []) this.forget(payment)
+    this.byOrder.delete(orderId)
+  }
+
+  private forget(payment: PaymentRecord): void {
+    this.byId.delete(payment.id)
+    if (payment.ref && this.byRef.get(payment.ref) === payment) this.byRef.delete(payment.ref)
+  }
+}
+
+/** The books of a seed, with the seeded orders' time to pay running from `startedAt`. */
+export function openShopping<S extends ShoppingSeed>(seed: S, startedAt: number): Omit<S, 'orders' | 'payments'> & ShoppingState {
+  for (const order of seed.orders) order.placedAt = startedAt
+  return { ...seed, orders: new OrderBook(seed.orders), payments: new PaymentBook(seed.payments) }
 }
 
 const SEED_ADDRESSES: AddressRecord[] = [
@@ -141,6 +314,7 @@ export function seedOrder(id: string, fields: Partial<OrderRecord> & Pick<OrderR
     logistCode: '',
     logistCompany: '',
     isShopingCart: 0,
+    placedAt: 0,
     ...fields,
   }
 }
@@ -198,7 +372,7 @@ export function seedPayments(orders: OrderRecord[]): PaymentRecord[] {
 }
 
 /** A fresh shopping state, the same at every start. */
-export function seedShopping(): ShoppingState {
+export function seedShopping(): ShoppingSeed {
   const orders = seedOrders()
   return {
     addresses: SEED_ADDRESSES.map((a) => ({ ...a })),

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 const SCREENS = 'test-results/screens'
@@ -8,6 +8,18 @@ const SCREENS = 'test-results/screens'
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
+}
+
+/** The daily sale window of a mall open all day, for the tests that place orders. */
+export const ALL_DAY = { shopProductTime: '00:00-24:00' }
+
+/**
+ * Puts the sandbox back to its seed with the mall open all day, so that the orders a test places
+ * go through whatever time of day it runs at (the sandbox refuses orders outside the window).
+ */
+export async function resetOpenAllDay(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__sandbox/reset')).status()).toBe(200)
+  expect((await request.post('/__sandbox/params', { data: ALL_DAY })).status()).toBe(200)
 }
 
 /** The page element the host shows now. */

@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { fileURLToPath } from 'node:url'
-import { openBuyNow, shot, shownPage, signInWithPassword } from '../support'
+import { openBuyNow, resetOpenAllDay, shot, shownPage, signInWithPassword } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -16,7 +16,7 @@ interface OrderRead {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset')
+  await resetOpenAllDay(request)
 })
 
 /** The order as the demo member's app reads it. */

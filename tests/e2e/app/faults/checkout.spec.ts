@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openBuyNow } from '../../support'
 import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, answersLost, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
+import { resetOpenAllDay } from '../../support'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
 const LAUNDRY = { product: '2010', sku: '201001', name: '浓缩洗衣液' }
@@ -86,7 +87,7 @@ async function toCashierSheet(page: Page) {
 test.describe.configure({ timeout: 45_000 })
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset')
+  await resetOpenAllDay(request)
   await member(request, 'GET', '/api/p-mall-main-shopping-cart-query-for-sql', { productId: LAUNDRY.product, skuId: LAUNDRY.sku, num: 1, deliveryType: 0 })
   await member(request, 'POST', '/api/p-mall-address-query-for-add', { name: '林小禾', phone: DEMO_PHONE, provinceAndCity: '东岭省-Dunmere市-Halvren区', address: '梧桐街12号', latitude: '', longitude: '' })
   await privacyClosedBefore(page)

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { openBuyNow } from '../../support'
+import { ALL_DAY, openBuyNow } from '../../support'
 import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, pageOf, requestCount, shown, signedIn, toast, watch } from './kit'
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')
@@ -645,6 +645,8 @@ const SUBMITS: Submit[] = [
     path: '/api/p-mall-mini-order-add',
     phone: DEMO_PHONE,
     atMallNoon: true,
+    // the sandbox takes the order whatever time of day the test runs at
+    params: ALL_DAY,
     prepare: async (page) => {
       const sheet = await openBuyNow(page, '2012', '玻璃保鲜盒')
       await sheet.getByRole('button', { name: '透明' }).tap()
