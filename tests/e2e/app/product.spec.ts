@@ -133,6 +133,20 @@ test('buy now writes the checkout snapshot and reaches the delivery checkout', a
   expect(snapshot).not.toHaveProperty('isShopingCart')
 })
 
+test('the buy-now sheet stays up over a tap on its mask and goes with its close control', async ({ page }) => {
+  await openProduct(page, '2001')
+  const sheet = await openBuyNow(page)
+  await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+  // once the tap has been drawn the sheet is neither leaving nor gone
+  const state = await sheet.evaluate(
+    (el) => new Promise<string>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(`${getComputedStyle(el).display} ${el.className}`)))),
+  )
+  expect(state).not.toMatch(/^none|leave/)
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="spec-close"]').tap()
+  await expect(sheet).toBeHidden()
+})
+
 test('a pickup product bought at once opens the in-shop checkout', async ({ page }) => {
   await openProduct(page, '2004')
   await expect(detail(page).locator('[data-test="add-to-cart"]')).toHaveCount(0)
