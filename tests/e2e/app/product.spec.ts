@@ -106,6 +106,26 @@ test('a limited product refuses past its limit with the limit text', async ({ pa
   expect(sent).toBe(0)
 })
 
+test('a typed quantity beyond the stock or below 1 goes to the server, whose answer the popup shows', async ({ page, request }) => {
+  await openProduct(page, '2001')
+  await detail(page).locator('[data-test="add-to-cart"]').tap()
+  const popup = page.locator('[data-test="my-cart"]')
+  await expect(popup.locator('[data-test="spec-chosen"]')).not.toHaveText('已选：请选择购买参数')
+  const before = await cartCount(request)
+  for (const [typed, message] of [
+    ['0', '数量不能小于1'],
+    ['999', '库存不足'],
+  ]) {
+    await popup.locator('[data-test="spec-num"]').fill(typed)
+    const sent = page.waitForRequest((r) => r.url().includes('shopping-cart-query-for-sql'))
+    await popup.locator('[data-test="spec-submit"]').tap()
+    expect(new URL((await sent).url()).searchParams.get('num')).toBe(typed)
+    await expect(toast(page)).toHaveText(message)
+    await expect(popup).toBeVisible()
+  }
+  expect(await cartCount(request)).toBe(before)
+})
+
 test('buy now writes the checkout snapshot and reaches the delivery checkout', async ({ page, request }) => {
   const product = await (await request.get('/api/p-mall-mini-product-query-for-one?id=2001')).json()
   const sku = product.data.sku[1] as { id: string; memberPrice: number; guiderPrice: number }
