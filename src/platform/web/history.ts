@@ -1,22 +1,26 @@
 // Keeps the browser's history in step with the page stack: the address shows the shown page's
 // path and query, and the browser's back and forward buttons move through the stack.
 import type { PageEntry, PageStack, StackHistory } from '../page-host/stack'
+import { splitUrl } from '../page-host/config'
 import type { PageQuery } from '../types'
 
 interface HistoryState {
   corvela: number
 }
 
-/** The address of a page: its path and its query, every value URI-encoded. */
+// A page's query holds its values as written: whoever wrote the address (the opening page, or a
+// shared link) encoded them once. The address bar shows them as they are, and an address read
+// back gives them as they were, so a value is never encoded twice nor decoded on the way.
+
+/** The address of a page: its path and its query as written; only a "#", which would end it, is escaped. */
 export function addressOf(path: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`.replace(/#/g, '%23'))
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
-/** The page path and query of an address (values decoded). */
+/** The page path and query of an address, its values as written. */
 export function pageOfAddress(pathname: string, search: string): { path: string; query: PageQuery } {
-  const query: PageQuery = {}
-  new URLSearchParams(search).forEach((v, k) => (query[k] = v))
+  const { query } = splitUrl(search.startsWith('?') ? search : `?${search}`)
   return { path: pathname.replace(/\/+$/, '') || '/', query }
 }
 
