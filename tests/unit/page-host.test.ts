@@ -287,6 +287,11 @@ describe('the page stack', () => {
     p.pages.navigateBack()
     p.pages.bottomMeasured(list, 0, 500, 800)
     expect(bottoms()).toBe(2)
+    // measured off the screen, the end fires again when a scroll brings it back
+    p.pages.checkReachBottom(list.instance!)
+    p.pages.bottomMeasured(list, 0, 2000, 800)
+    p.pages.scrolled(list, 1200, 2000, 800)
+    expect(bottoms()).toBe(3)
   })
 
   it('on the memory platform a page whose content fits gets reach bottom after it asked', async () => {

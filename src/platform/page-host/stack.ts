@@ -343,9 +343,10 @@ export class PageStack implements PageStackFacility {
   bottomMeasured(entry: PageEntry, scrollTop: number, scrollHeight: number, clientHeight: number): void {
     if (!entry.bottomCheck || !entry.showing || !entry.instance) return
     entry.bottomCheck = false
-    if (!endInView(scrollTop, scrollHeight, clientHeight, entry.config.reachBottomDistance)) return
-    entry.nearBottom = true
-    dispatchPageEvent(entry.instance, 'reachBottom')
+    // what was measured holds for the scroll events too: once the end is off the screen, a scroll
+    // that brings it back fires reach bottom
+    entry.nearBottom = endInView(scrollTop, scrollHeight, clientHeight, entry.config.reachBottomDistance)
+    if (entry.nearBottom) dispatchPageEvent(entry.instance, 'reachBottom')
   }
 
   /** The view ended a page's pull-down animation. */

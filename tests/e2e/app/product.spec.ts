@@ -195,6 +195,56 @@ test('the purchase records show the totals and the masked buyers', async ({ page
   await shot(page, 'product-buy-record')
 })
 
+/** Serves the purchase records of `total` buyers in short rows; returns the pages asked for, in order. */
+async function buyers(page: Page, total: number): Promise<number[]> {
+  const asked: number[] = []
+  await page.route('**/api/p-mall-product-buy-record-front-end', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page'))
+    asked.push(n)
+    const rows = Array.from({ length: Math.max(0, Math.min(10, total - (n - 1) * 10)) }, (_, i) => ({
+      avatar: '',
+      realName: `买家${(n - 1) * 10 + i + 1}`,
+      createTime: '2026-12-20 10:12:00',
+      num: 1,
+    }))
+    await route.fulfill({ json: { code: 9999, message: 'success', data: { dataList: rows, total } } })
+  })
+  return asked
+}
+
+test('purchase records load page after page without a scroll until the screen is filled, the rest by scrolling', async ({ page }) => {
+  // a page of 10 rows does not fill the phone's screen, two pages do
+  const asked = await buyers(page, 25)
+  await page.goto('/pagesA/index/buy_record?id=2001')
+  const view = shownPage(page)
+  const body = view.locator('.corvela-page__body')
+  await expect(view.locator('.buy-record__row')).toHaveCount(20)
+  const layout = await body.evaluate(
+    (el) =>
+      new Promise<{ scrollTop: number; overflows: boolean }>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve({ scrollTop: el.scrollTop, overflows: el.scrollHeight > el.clientHeight + 50 }))),
+      ),
+  )
+  // nothing was scrolled; with the screen filled the third page waits for the member
+  expect(layout).toEqual({ scrollTop: 0, overflows: true })
+  expect(asked).toEqual([1, 2])
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(view.getByText('没有更多了')).toBeVisible()
+  await expect(view.locator('.buy-record__row')).toHaveCount(25)
+  expect(asked).toEqual([1, 2, 3])
+})
+
+test('purchase records of a screen that holds them all load to the end line without a scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 2400 })
+  const asked = await buyers(page, 25)
+  await page.goto('/pagesA/index/buy_record?id=2001')
+  const view = shownPage(page)
+  await expect(view.getByText('没有更多了')).toBeVisible()
+  await expect(view.locator('.buy-record__row')).toHaveCount(25)
+  expect(asked).toEqual([1, 2, 3])
+  await shot(page, 'product-buy-record-filled')
+})
+
 test('a sold-out product says so on the gallery and in the stock line, and buying is greyed', async ({ page }) => {
   await openProduct(page, '2005')
   const view = detail(page)
