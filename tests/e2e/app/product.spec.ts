@@ -117,7 +117,7 @@ test('a typed quantity beyond the stock or below 1 goes to the server, whose ans
     ['999', '库存不足'],
   ]) {
     await popup.locator('[data-test="spec-num"]').fill(typed)
-    const sent = page.waitForRequest((r) => r.url().includes('shopping-cart-query-for-sql'))
+    const sent = page.waitForRequest((r) => r.url().includes('shopping-cart-query-for-sql'), { timeout: 15_000 })
     await popup.locator('[data-test="spec-submit"]').tap()
     expect(new URL((await sent).url()).searchParams.get('num')).toBe(typed)
     await expect(toast(page)).toHaveText(message)
