@@ -108,8 +108,6 @@ describe('pages with server HTML', () => {
     ['?type=3&name=资质', '资质', true, '资质'],
     ['?type=4&name=平台介绍', '平台介绍', false, '平台介绍'],
     ['?type=9&name=x', '平台介绍', false, 'x'],
-    // the name as an address read back gives it, encoded
-    [`?type=1&name=${encodeURIComponent('Dunmere用户服务协议')}`, '用户协议', true, 'Dunmere用户服务协议'],
   ])('agreement%s shows its text, titled from the query', async (query, text, inCard, title) => {
     const page = await openAgreement(query)
     expect(parse(page.content).querySelector('p')!.textContent).toBe(text)

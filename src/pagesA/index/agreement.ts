@@ -2,7 +2,6 @@
 // ("1" user agreement, "2" privacy policy, "3" qualifications, any other the platform introduction).
 import { BaseMixin } from '@/mixins/BaseMixin'
 import { richText } from '@/utils/richText'
-import { queryText } from '@/utils/queryText'
 
 /** The parameter key of each text. */
 export const AGREEMENT_KEYS = {
@@ -38,7 +37,7 @@ export class AgreementPage extends BaseMixin {
   initData(): void {
     const { type, name } = this.pageParams
     if (type !== undefined) this.type = type
-    if (name !== undefined) this.platformApi.setNavigationBarTitle(queryText(name))
+    if (name !== undefined) this.platformApi.setNavigationBarTitle(name)
     this.$api.comm.queryParam(KEY_LIST).then(
       (res) => {
         const texts = res.data ?? {}

@@ -2,7 +2,6 @@
 import { BaseMixin } from '@/mixins/BaseMixin'
 import type { HelpEntry, Id } from '@/api/types'
 import { richText } from '@/utils/richText'
-import { queryText } from '@/utils/queryText'
 
 export interface ShownHelpEntry extends HelpEntry {
   /** True while the answer is unfolded. */
@@ -11,12 +10,22 @@ export interface ShownHelpEntry extends HelpEntry {
   html: string
 }
 
+/** A query value as sent (encoded); one that is not valid encoding is taken as it stands. */
+function decoded(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export class HelpListPage extends BaseMixin {
   list: ShownHelpEntry[] = []
 
   initData(): void {
-    this.platformApi.setNavigationBarTitle(queryText(this.pageParams.name))
-    this.$api.main.helpList(queryText(this.pageParams.id)).then(
+    this.platformApi.setNavigationBarTitle(decoded(this.pageParams.name))
+    this.$api.main.helpList(decoded(this.pageParams.id)).then(
       (res) => {
         const rows = Array.isArray(res.data) ? res.data : []
         this.list = rows.map((row) => ({ ...row, isShow: false, html: richText(row.content ?? '') }))

@@ -1,26 +1,31 @@
 // Keeps the browser's history in step with the page stack: the address shows the shown page's
 // path and query, and the browser's back and forward buttons move through the stack.
 import type { PageEntry, PageStack, StackHistory } from '../page-host/stack'
-import { splitUrl } from '../page-host/config'
 import type { PageQuery } from '../types'
 
 interface HistoryState {
   corvela: number
 }
 
-// A page's query holds its values as written: whoever wrote the address (the opening page, or a
-// shared link) encoded them once. The address bar shows them as they are, and an address read
-// back gives them as they were, so a value is never encoded twice nor decoded on the way.
+/**
+ * A query name or value for the address, encoded once. The page that opened another encodes its
+ * values itself (the query keeps them as written): escapes it wrote stand as they are, and only
+ * what is not encoded yet is, so the address never shows a value encoded twice.
+ */
+function encodedOnce(text: string): string {
+  return text.replace(/%[0-9A-Fa-f]{2}|[^]/gu, (part) => (part.length === 3 && part.startsWith('%') ? part : encodeURIComponent(part)))
+}
 
-/** The address of a page: its path and its query as written; only a "#", which would end it, is escaped. */
+/** The address of a page: its path and its query, every name and value encoded once. */
 export function addressOf(path: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`.replace(/#/g, '%23'))
+  const pairs = Object.entries(query).map(([k, v]) => `${encodedOnce(k)}=${encodedOnce(v)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
-/** The page path and query of an address, its values as written. */
+/** The page path and query of an address (values decoded). */
 export function pageOfAddress(pathname: string, search: string): { path: string; query: PageQuery } {
-  const { query } = splitUrl(search.startsWith('?') ? search : `?${search}`)
+  const query: PageQuery = {}
+  new URLSearchParams(search).forEach((v, k) => (query[k] = v))
   return { path: pathname.replace(/\/+$/, '') || '/', query }
 }
 
