@@ -104,7 +104,8 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
     setPageList(res: ApiResponse<PageResult<Row> | null | undefined> | undefined): void {
       const data = res?.data
       if (this.currentPage.page === 1) this.list = []
-      this.list.push(...this.setListData(data?.dataList))
+      const rows = this.setListData(data?.dataList)
+      this.list.push(...rows)
       const total = Number(data?.total ?? 0)
       this.total = Number.isFinite(total) ? total : 0
       if (this.list.length === this.total) {
@@ -113,6 +114,9 @@ export function PageMixin<T extends Constructor<BaseMixin>, Row = Record<string,
       }
       if (this.callback) this.callback(this.list)
       this.reqComplete()
+      // a page that does not fill the screen gets no reach-bottom from scrolling: the host gives it
+      // one while the end is in view (a page without rows would only ask again for nothing)
+      if (!this.complete && rows.length > 0) platform().pages.checkReachBottom(this)
     }
 
     /** Turns the rows of a page into the rows to append. */

@@ -412,6 +412,8 @@ export interface PageStackFacility {
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   pageScrollTo(scrollTop: number, duration?: number): void
+  /** `page` drew another page of its list; while its end is in view once drawn, it gets reach bottom again. */
+  checkReachBottom(page: object): void
 }
 
 // ---------------------------------------------------------------- the whole platform

@@ -41,13 +41,14 @@ export function linkId(link: string): string | undefined {
 
 /**
  * The referrer id a page's query carries: `scene` first, then `memId`, then the `memId` inside the
- * link `q` (empty when the link holds none). Undefined when the query names no referrer, and for a
- * `q` that cannot be decoded, which counts as no link.
+ * link `q` (empty when the link holds none). A name that is present wins even with an empty value.
+ * Undefined when the query names no referrer, and for a `q` that cannot be decoded, which counts
+ * as no link.
  */
 export function referrerOf(query: Record<string, string | undefined>): string | undefined {
-  if (query.scene) return query.scene
-  if (query.memId) return query.memId
-  if (!query.q) return undefined
+  if (query.scene !== undefined) return query.scene
+  if (query.memId !== undefined) return query.memId
+  if (query.q === undefined) return undefined
   const link = decoded(query.q)
   return link === undefined ? undefined : linkValue(link, 'memId')
 }

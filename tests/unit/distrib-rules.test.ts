@@ -100,6 +100,9 @@ describe('counts, ids and referrers', () => {
     [{ memId: '9', q: encodeURIComponent('https://m.test/pages/index/index?memId=5') }, '9'],
     [{ q: encodeURIComponent('https://m.test/pages/index/index?siteId=2&MEMID=5&x=1') }, '5'],
     [{ q: encodeURIComponent('https://m.test/pages/index/index?siteId=2') }, ''],
+    // a name that is present wins with an empty value too
+    [{ scene: '', memId: '9', q: encodeURIComponent('https://m.test/?memId=5') }, ''],
+    [{ memId: '', q: encodeURIComponent('https://m.test/?memId=5') }, ''],
     [{}, undefined],
   ])('the query %o names the referrer %s', (query, referrer) => {
     expect(referrerOf(query)).toBe(referrer)

@@ -261,6 +261,16 @@ describe('the feed', () => {
     expect(sent(FEED).map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
   })
 
+  it('a feed that does not fill the screen goes on loading without a scroll, and stops at its end', async () => {
+    p.contentFits = true
+    serve()
+    const page = await openHome()
+    await settle()
+    expect(sent(FEED).map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }])
+    expect(page.list).toHaveLength(25)
+    expect(page.flag).toBe(true)
+  })
+
   it('a reload after scrolling to page 3 starts again at page 1 without repeating rows', async () => {
     const page = await homeAtPage(3)
     await showAgain(true)

@@ -263,6 +263,46 @@ describe('the page stack', () => {
     expect(log.filter((l) => l === 'list:bottom')).toHaveLength(2)
   })
 
+  it('a page that drew more of its list gets reach bottom while its end is in view once drawn and shown', async () => {
+    await p.pages.reLaunch('/pages/list')
+    const list = p.pages.top!
+    const bottoms = () => log.filter((l) => l === 'list:bottom').length
+    // measured before anything was asked: nothing
+    p.pages.bottomMeasured(list, 0, 500, 800)
+    expect(bottoms()).toBe(0)
+    // the end 100 px below the screen is within the page's distance; 101 px is not
+    p.pages.checkReachBottom(list.instance!)
+    p.pages.bottomMeasured(list, 0, 901, 800)
+    p.pages.checkReachBottom(list.instance!)
+    p.pages.bottomMeasured(list, 0, 900, 800)
+    expect(bottoms()).toBe(1)
+    // one check, one reach bottom
+    p.pages.bottomMeasured(list, 0, 500, 800)
+    expect(bottoms()).toBe(1)
+    // covered, the page is measured when it shows again
+    await p.pages.navigateTo('/pages/detail')
+    p.pages.checkReachBottom(list.instance!)
+    p.pages.bottomMeasured(list, 0, 0, 0)
+    expect(bottoms()).toBe(1)
+    p.pages.navigateBack()
+    p.pages.bottomMeasured(list, 0, 500, 800)
+    expect(bottoms()).toBe(2)
+    // measured off the screen, the end fires again when a scroll brings it back
+    p.pages.checkReachBottom(list.instance!)
+    p.pages.bottomMeasured(list, 0, 2000, 800)
+    p.pages.scrolled(list, 1200, 2000, 800)
+    expect(bottoms()).toBe(3)
+  })
+
+  it('on the memory platform a page whose content fits gets reach bottom after it asked', async () => {
+    await p.pages.reLaunch('/pages/list')
+    p.contentFits = true
+    p.pages.checkReachBottom(p.pages.top!.instance!)
+    expect(log).not.toContain('list:bottom')
+    await Promise.resolve()
+    expect(log.filter((l) => l === 'list:bottom')).toHaveLength(1)
+  })
+
   it('a page that closes itself on creation gets no load and no show; the page below shows once', async () => {
     class Leaving extends RecordingBase {
       onLoad() {

@@ -212,6 +212,41 @@ describe('pull-down and reach-bottom', () => {
   })
 })
 
+describe('a list that does not fill the screen', () => {
+  // the memory platform's page ends within the screen whatever it draws
+  beforeEach(() => {
+    p.contentFits = true
+  })
+
+  it('goes on asking the next page without a scroll until it is complete, then asks nothing', async () => {
+    for (const n of [1, 2, 3]) await answerPage(n, 25)
+    await flush()
+    expect(requested()).toEqual([1, 2, 3])
+    expect(page()).toMatchObject({ apiDone: 3, complete: true })
+    expect(page().list).toHaveLength(25)
+    expect(page().seen).toEqual(['bottom: page 2, apiDone 1, asked 2', 'bottom: page 3, apiDone 1, asked 3'])
+  })
+
+  it('a list that fills the screen waits for the member to scroll', async () => {
+    p.contentFits = false
+    await answerPage(1, 25)
+    await flush()
+    expect(requested()).toEqual([1])
+    expect(page().apiDone).toBe(0)
+  })
+
+  it.each([
+    ['a failed page: the member retries', failNext],
+    ['a page without rows: asking again would bring none either', () => answerPage(4, 25)],
+  ])('stops at %s', async (_case, second) => {
+    await answerPage(1, 25)
+    expect(requested()).toEqual([1, 2])
+    await second()
+    await flush()
+    expect(requested()).toEqual([1, 2])
+  })
+})
+
 describe('answers that were overtaken', () => {
   it.each([
     ['after', ['new', 'old']],

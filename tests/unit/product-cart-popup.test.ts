@@ -151,16 +151,31 @@ describe('adding to the cart', () => {
   it.each([
     ['12 against a per-member limit of 10', limitOf10(1), 12, '该商品在2027-06-10之前每个用户限购数量：10'],
     ['12 against a per-month limit of 10', limitOf10(3), 12, '该商品在2027-06-10之前每月限购数量：10'],
-    ['0', productAnswer(), 0, '请输入正确的购买数量'],
-    ['a fraction', productAnswer(), 1.5, '请输入正确的购买数量'],
-    ['an empty field', productAnswer(), '', '请输入正确的购买数量'],
-    ['more than the stock', productAnswer(), 9, '您购买的数量大于库存'],
   ])('a typed quantity of %s is refused before sending', async (_n, answer, num, text) => {
     const cart = await opened(answer)
     cart.num = num
     await cart.addCart()
     expect(p.feedback.toastTitles).toEqual([text])
     expect(p.http.to(CART_ADD)).toHaveLength(0)
+  })
+
+  it.each([
+    ['0', 0, 'num=0', '数量不能小于1'],
+    ['a fraction', '1.5', 'num=1.5', '数量必须是整数'],
+    ['an empty field', '', 'num=&', '数量不能为空'],
+    ['more than the stock of 8', 9, 'num=9', '库存不足'],
+  ])('a typed quantity of %s is sent as typed and the server decides', async (_n, num, sent, message) => {
+    const cart = await opened()
+    cart.num = num
+    const done = cart.addCart()
+    const add = p.http.next(CART_ADD)
+    expect(add.query).toContain(sent)
+    add.answer({ code: 10001, message })
+    await done
+    await vi.advanceTimersByTimeAsync(200) // the client's toast follows its loading indicator
+    expect(p.feedback.toastTitles).toEqual([message])
+    expect(store.getters.modalName).toBe('bottomModal')
+    expect(cart.num).toBe(num)
   })
 
   it('a typed 5 is added as 5; the sheet closes, the count is refreshed, the product read again with the quantity kept', async () => {
@@ -239,14 +254,16 @@ describe('adding to the cart', () => {
     expect(store.getters.isNewNum).toBe(2)
   })
 
-  it('a typed fraction on a special is refused as a quantity, not with the cap dialog', async () => {
+  it('a cleared quantity on a special is no reason for the cap dialog: it goes to the server', async () => {
     const cart = await opened(productAnswer({ isNewPeople: 1 }), 1, '2')
-    store.commit('SET_ISNEWNUM', 1)
-    cart.num = 1.5
-    await cart.addCart()
-    expect(p.feedback.toastTitles).toEqual(['请输入正确的购买数量'])
+    store.commit('SET_ISNEWNUM', 2)
+    cart.num = ''
+    const done = cart.addCart()
+    p.http.next(CART_ADD).answer({ code: 10001, message: '数量不能为空' })
+    await done
+    await vi.advanceTimersByTimeAsync(200)
     expect(p.feedback.modals.calls).toHaveLength(0)
-    expect(p.http.to(CART_ADD)).toHaveLength(0)
+    expect(p.feedback.toastTitles).toEqual(['数量不能为空'])
   })
 
   it('the inactive button does nothing', async () => {

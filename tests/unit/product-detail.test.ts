@@ -130,6 +130,31 @@ describe('opening the page', () => {
     expect(page.detail.name).toBe('纯棉T恤')
   })
 
+  it.each([
+    ['the member record fails', () => p.http.next(MEMBER).fail()],
+    [
+      'the product fails',
+      async () => {
+        p.http.next(MEMBER).ok(DISTRIBUTOR)
+        await flush()
+        p.http.next(FOLLOW_COUNT).ok([{ count: 0 }])
+        p.http.next(PRODUCT_ONE).fail()
+      },
+    ],
+  ])('while the product is not loaded (%s) nothing buys or adds', async (_case, answer) => {
+    await p.pages.navigateTo('/pages/index/pro_detail?id=2001')
+    const page = p.pages.top!.instance as ProDetailPage
+    await answer()
+    await flush()
+    expect(page.canBuy).toBe(false)
+    page.jiesuan()
+    page.modalNames()
+    expect(page.modalNamez).toBe('')
+    expect(page.productId).toBe('')
+    expect(store.getters.modalName).toBe('')
+    expect(p.feedback.toastTitles.filter((t) => t === '商品还未开放购买')).toEqual([])
+  })
+
   it('a product off sale says so and goes back on confirm', async () => {
     await open('?id=2001', productAnswer({ isPublish: 0 }))
     const modal = p.feedback.modals.next()

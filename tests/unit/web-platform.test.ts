@@ -173,9 +173,19 @@ describe('device helpers', () => {
   })
 
   it('the address of a page round-trips its query exactly', () => {
-    const query = { url: 'https://x.test/a?b=1&c=2', name: '李雷 & 韩梅梅', empty: '' }
+    const query = { url: 'https://x.test/a?b=1&c=2', name: '李雷 & 韩梅梅', rate: '50%', empty: '' }
     const address = addressOf('/pages/index/webview', query)
     const [pathname, search] = address.split('?')
     expect(pageOfAddress(pathname, `?${search}`)).toEqual({ path: '/pages/index/webview', query })
+  })
+
+  it.each([
+    // the opener encoded the name once: the address shows it so, not encoded again
+    ['/pagesB/personal/help_list', { id: '3', name: encodeURIComponent('订单与配送') }, `/pagesB/personal/help_list?id=3&name=${encodeURIComponent('订单与配送')}`],
+    ['/pagesA/index/agreement', { type: '1', name: 'Dunmere用户服务协议' }, `/pagesA/index/agreement?type=1&name=Dunmere${encodeURIComponent('用户服务协议')}`],
+    ['/pagesB/personal/help_list', { name: 'a&b=c#d' }, '/pagesB/personal/help_list?name=a%26b%3Dc%23d'],
+    ['/pages/index/webview', { url: 'https://x.test/a' }, '/pages/index/webview?url=https%3A%2F%2Fx.test%2Fa'],
+  ])('the address of %s with %o is %s', (path, query, address) => {
+    expect(addressOf(path, query)).toBe(address)
   })
 })

@@ -10,14 +10,12 @@ import {
   firstRefusal,
   LIMIT_TEXTS,
   placeRefusal,
-  quantityRefusal,
   quantityStep,
   readLimit,
   tellRefusal,
   type ActiveLimit,
   type LimitTexts,
   type Refusal,
-  wholeQuantityRefusal,
 } from '@/utils/purchaseRules'
 import { buildSpecGroups, resolveSelection, skuStock, type SpecGroup } from '@/utils/skuPicker'
 
@@ -157,18 +155,18 @@ export class MyCart extends BaseMixin {
       void this.router.hasLogin(true)
       return
     }
+    // the typed quantity is not checked against the stock or a lower bound here: it is sent as
+    // typed, and the server's answer (shown by the client) decides
     const num = Number(this.num)
     const refusal = firstRefusal([
-      () => wholeQuantityRefusal(this.num),
       () => placeRefusal(this.activeLimit, num, count(this.detail.cartNum), POPUP_LIMIT_TEXTS),
       () => this.newCustomerRefusal(num),
-      () => quantityRefusal(this.num, this.selectedInfo.stock),
     ])
     if (refusal) return tellRefusal(refusal, this.$ui)
     const store = useStore()
     this.submitting = true
     try {
-      await this.$api.main.shoppingCart(this.id, this.skuId, num, this.detail.deliveryType as number)
+      await this.$api.main.shoppingCart(this.id, this.skuId, this.num, this.detail.deliveryType as number)
     } catch {
       return // the client has shown it; the popup stays as it is
     } finally {
@@ -186,7 +184,8 @@ export class MyCart extends BaseMixin {
   }
 
   private newCustomerRefusal(num: number): Refusal | undefined {
-    if (this.isNew !== 1 || num + this.isNewNum <= this.newPeopleOrder) return undefined
+    // a quantity that is no number (a cleared field) is not over the cap: the server answers it
+    if (this.isNew !== 1 || !(num + this.isNewNum > this.newPeopleOrder)) return undefined
     return {
       dialog: {
         title: `新人特惠购买数量：${this.newPeopleOrder - this.isNewNum}`,

@@ -210,6 +210,8 @@ export class IndexPage extends BaseMixin {
     this.videoContextList.push(...rows.map((row) => ({ video: row.videoUrl ? false : null })))
     this.list.push(...added)
     this.flag = this.list.length === Number(data?.total)
+    // a feed that does not fill the screen is extended without a scroll
+    if (!this.flag && added.length > 0) platform().pages.checkReachBottom(this)
   }
 
   /** Plays the video of row n; every other row with a video shows its cover again. */

@@ -96,6 +96,8 @@ export class ProDetailPage extends BaseMixin {
   modalNamez = ''
   /** The member record could not be loaded: the page offers to try again. */
   loadFailed = false
+  /** The product has arrived; until then nothing on the page buys or adds. */
+  loaded = false
 
   private saleTimer: TimerHandle | undefined = undefined
   private loads = 0
@@ -115,6 +117,11 @@ export class ProDetailPage extends BaseMixin {
   /** Stock 0: the sold-out marks show and buying is greyed. */
   get soldOut(): boolean {
     return this.detail.stock !== undefined && count(this.detail.stock) === 0
+  }
+
+  /** The footer's "立即购买" is live: the product has arrived and is in stock. */
+  get canBuy(): boolean {
+    return this.loaded && !this.soldOut
   }
 
   /** The tag picture beside the name, under the image base; "" for none. */
@@ -211,6 +218,7 @@ export class ProDetailPage extends BaseMixin {
     const shop = data.store?.[0]
     if (shop) this.store = shop
     const product: DetailProduct = { ...(data.product?.[0] ?? {}) }
+    this.loaded = data.product?.[0] !== undefined
     product.imgList = gallery(product)
     product.tags = product.serviceTags ? product.serviceTags.split(',') : []
     product.details = escape2Html(product.details)
@@ -301,6 +309,7 @@ export class ProDetailPage extends BaseMixin {
 
   /** "加入购物车": the time of day gates it, the daily window does not. */
   modalNames(): void {
+    if (!this.loaded) return
     if (outsideTimeOfDay(this.detail, new Date())) return tellRefusal(timeOfDayRefusal(this.detail, PAGE_TIME_OF_DAY_TEXTS), this.$ui)
     this.productId = this.proId
     useStore().commit('SET_MODALNAME', BOTTOM_MODAL)
@@ -308,7 +317,7 @@ export class ProDetailPage extends BaseMixin {
 
   /** The footer's "立即购买". */
   jiesuan(): void {
-    if (this.soldOut) return
+    if (!this.canBuy) return
     if (this.proStatus === 0) return this.$ui.showToast({ title: SALE_CLOSED_TEXT })
     this.modalNamez = BOTTOM_MODAL
   }

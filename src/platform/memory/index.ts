@@ -366,6 +366,8 @@ export class MemoryPlatform implements Platform {
   readonly alerts: string[] = []
   readonly calls: string[] = []
   clipboardText = ''
+  /** Whether a page's content ends within the screen; a page that asks `checkReachBottom` then gets reach bottom. */
+  contentFits = false
   readonly downloadLog = new CallLog<DownloadResult, [string, ((p: DownloadProgress) => void) | undefined]>()
   readonly uploadLog = new CallLog<UploadResult, [UploadRequest]>()
   readonly systemInfo: SystemInfo
@@ -399,6 +401,9 @@ export class MemoryPlatform implements Platform {
     this.pages = new PageStack(options.app ?? EMPTY_APP, {
       created: (entry, stack) => this.registry.create(entry, stack),
       title: (t) => this.titles.push(t),
+      // measured once the page has been drawn, as the web view does: after the current task
+      bottomCheck: (entry, stack) =>
+        void Promise.resolve().then(() => stack.bottomMeasured(entry, 0, this.contentFits ? 0 : Number.MAX_SAFE_INTEGER, 0)),
     })
   }
 

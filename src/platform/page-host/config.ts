@@ -44,6 +44,11 @@ export interface AppConfig {
 
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
+/** A scrolled area's end is within `distance` px of the bottom of its view (always so for content that does not fill it). */
+export function endInView(scrollTop: number, scrollHeight: number, clientHeight: number, distance: number): boolean {
+  return scrollHeight - scrollTop - clientHeight <= distance
+}
+
 export function pageConfig(partial: Partial<PageConfig> & { path: string }): PageConfig {
   return {
     title: '',

@@ -1,9 +1,9 @@
 // The page stack: which pages are open, which one is shown, and the page events that follow
 // from every change. It knows nothing of the DOM: the web host renders its state and attaches
 // the page objects its views create; the memory platform attaches page classes directly.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { AppConfig, PageConfig } from './config'
-import { splitUrl } from './config'
+import { endInView, splitUrl } from './config'
 import { dispatchPageEvent } from './dispatcher'
 import type { OpenPage, PageQuery, PageStackFacility, PlatformFailure } from '../types'
 
@@ -22,6 +22,8 @@ export interface PageEntry extends OpenPage {
   refreshing: boolean
   /** Within the reach-bottom distance since the last scroll event. */
   nearBottom: boolean
+  /** The page drew more of its list: the view measures it once drawn (see `bottomMeasured`). */
+  bottomCheck: boolean
   /** Scroll position kept while the page is covered. */
   scrollTop: number
   /** A scroll the page asked for; the view carries it out and clears it. */
@@ -55,6 +57,8 @@ export interface PageStackHooks {
   created?(entry: PageEntry, stack: PageStack): void
   /** The shown page's title changed. */
   title?(title: string): void
+  /** A page asked whether its end is in view; the memory platform answers here, the web view by measuring. */
+  bottomCheck?(entry: PageEntry, stack: PageStack): void
   history?: StackHistory
 }
 
@@ -268,6 +272,19 @@ export class PageStack implements PageStackFacility {
     if (top) top.scrollRequest = { scrollTop, duration }
   }
 
+  /**
+   * A page drew another page of its list. Reach bottom comes from scrolling only, so a list
+   * that does not fill the screen would never ask for more: once the page is drawn (and shown),
+   * its view measures it, and while its end is within the reach-bottom distance the page gets
+   * reach bottom again.
+   */
+  checkReachBottom(page: object): void {
+    const entry = this.alive().find((e) => e.instance !== undefined && toRaw(e.instance) === toRaw(page))
+    if (!entry) return
+    entry.bottomCheck = true
+    this.hooks.bottomCheck?.(entry, this)
+  }
+
   // ------------------------------------------------------------ from the views
 
   /** The view of an entry created its page object. */
@@ -309,13 +326,27 @@ export class PageStack implements PageStackFacility {
     entry.scrollTop = scrollTop
     if (!entry.instance) return
     dispatchPageEvent(entry.instance, 'pageScroll', { scrollTop })
-    const near = scrollHeight - scrollTop - clientHeight <= entry.config.reachBottomDistance
+    const near = endInView(scrollTop, scrollHeight, clientHeight, entry.config.reachBottomDistance)
     if (near && !entry.nearBottom) {
       entry.nearBottom = true
       dispatchPageEvent(entry.instance, 'reachBottom')
     } else if (!near) {
       entry.nearBottom = false
     }
+  }
+
+  /**
+   * The view measured a page that asked `checkReachBottom`, once drawn: with its end within the
+   * reach-bottom distance the page gets reach bottom. A page that is not shown is measured when
+   * it shows again.
+   */
+  bottomMeasured(entry: PageEntry, scrollTop: number, scrollHeight: number, clientHeight: number): void {
+    if (!entry.bottomCheck || !entry.showing || !entry.instance) return
+    entry.bottomCheck = false
+    // what was measured holds for the scroll events too: once the end is off the screen, a scroll
+    // that brings it back fires reach bottom
+    entry.nearBottom = endInView(scrollTop, scrollHeight, clientHeight, entry.config.reachBottomDistance)
+    if (entry.nearBottom) dispatchPageEvent(entry.instance, 'reachBottom')
   }
 
   /** The view ended a page's pull-down animation. */
@@ -378,6 +409,7 @@ export class PageStack implements PageStackFacility {
       readyDone: false,
       refreshing: false,
       nearBottom: false,
+      bottomCheck: false,
       scrollTop: 0,
       scrollRequest: null,
       pendingTabTap: null,

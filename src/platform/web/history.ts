@@ -7,9 +7,18 @@ interface HistoryState {
   corvela: number
 }
 
-/** The address of a page: its path and its query, every value URI-encoded. */
+/**
+ * A query name or value for the address, encoded once. The page that opened another encodes its
+ * values itself (the query keeps them as written): escapes it wrote stand as they are, and only
+ * what is not encoded yet is, so the address never shows a value encoded twice.
+ */
+function encodedOnce(text: string): string {
+  return text.replace(/%[0-9A-Fa-f]{2}|[^]/gu, (part) => (part.length === 3 && part.startsWith('%') ? part : encodeURIComponent(part)))
+}
+
+/** The address of a page: its path and its query, every name and value encoded once. */
 export function addressOf(path: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  const pairs = Object.entries(query).map(([k, v]) => `${encodedOnce(k)}=${encodedOnce(v)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 

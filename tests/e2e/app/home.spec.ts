@@ -84,6 +84,26 @@ test('the home tab with its banners, tools and the first feed page', async ({ pa
   await shot(page, 'home')
 })
 
+test('without banners the tool cells stand over the header picture and open their pages', async ({ page }) => {
+  await page.route(`**/api/${BANNERS}**`, (route) => route.abort())
+  await openHome(page)
+  const home = shownPage(page)
+  await expect(home.locator('.home__banner')).toHaveCount(0)
+  const tools = home.locator('.home__tool')
+  await expect(tools.first()).toBeVisible()
+  // a tap at the middle of every cell meets that cell, not the picture
+  const hit = await tools.evaluateAll((cells) =>
+    cells.map((cell) => {
+      const r = cell.getBoundingClientRect()
+      return cell.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    }),
+  )
+  expect(hit).not.toContain(false)
+  await shot(page, 'home-without-banners')
+  await tools.filter({ hasText: '站点选择' }).tap()
+  await expect(page).toHaveURL(/\/pagesA\/index\/region_select/)
+})
+
 test('scrolling loads page after page without layout jumps, and ends with the end line', async ({ page }) => {
   await openHome(page)
   const home = shownPage(page)

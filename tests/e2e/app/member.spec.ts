@@ -168,6 +168,11 @@ test('help: categories, then the accordion of a category', async ({ page }) => {
   await shownPage(page).locator('.help__block', { hasText: '订单与配送' }).tap()
   const list = shownPage(page)
   await expect(list.locator('.corvela-titlebar__title')).toHaveText('订单与配送')
+  // the address shows the category's name encoded once, and read back it names the same category
+  await expect(page).toHaveURL(new RegExp(`/pagesB/personal/help_list\\?id=[^&]+&name=${encodeURIComponent('订单与配送')}$`))
+  await page.reload()
+  await expect(shownPage(page).locator('.corvela-titlebar__title')).toHaveText('订单与配送')
+  await expect(shownPage(page).getByRole('button', { name: '到店自提怎么核销？' })).toBeVisible()
   await list.getByRole('button', { name: '到店自提怎么核销？' }).tap()
   await expect(list.locator('.help-list__answer img')).toHaveAttribute('style', 'max-width:100%;height:auto;display:block;margin:auto;')
   await list.getByRole('button', { name: '下单后多久发货？' }).tap()

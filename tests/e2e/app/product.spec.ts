@@ -106,6 +106,26 @@ test('a limited product refuses past its limit with the limit text', async ({ pa
   expect(sent).toBe(0)
 })
 
+test('a typed quantity beyond the stock or below 1 goes to the server, whose answer the popup shows', async ({ page, request }) => {
+  await openProduct(page, '2001')
+  await detail(page).locator('[data-test="add-to-cart"]').tap()
+  const popup = page.locator('[data-test="my-cart"]')
+  await expect(popup.locator('[data-test="spec-chosen"]')).not.toHaveText('已选：请选择购买参数')
+  const before = await cartCount(request)
+  for (const [typed, message] of [
+    ['0', '数量不能小于1'],
+    ['999', '库存不足'],
+  ]) {
+    await popup.locator('[data-test="spec-num"]').fill(typed)
+    const sent = page.waitForRequest((r) => r.url().includes('shopping-cart-query-for-sql'), { timeout: 15_000 })
+    await popup.locator('[data-test="spec-submit"]').tap()
+    expect(new URL((await sent).url()).searchParams.get('num')).toBe(typed)
+    await expect(toast(page)).toHaveText(message)
+    await expect(popup).toBeVisible()
+  }
+  expect(await cartCount(request)).toBe(before)
+})
+
 test('buy now writes the checkout snapshot and reaches the delivery checkout', async ({ page, request }) => {
   const product = await (await request.get('/api/p-mall-mini-product-query-for-one?id=2001')).json()
   const sku = product.data.sku[1] as { id: string; memberPrice: number; guiderPrice: number }
@@ -131,6 +151,20 @@ test('buy now writes the checkout snapshot and reaches the delivery checkout', a
     tMarketPrices: Math.round(goods - discount) / 100,
   })
   expect(snapshot).not.toHaveProperty('isShopingCart')
+})
+
+test('the buy-now sheet stays up over a tap on its mask and goes with its close control', async ({ page }) => {
+  await openProduct(page, '2001')
+  const sheet = await openBuyNow(page)
+  await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } })
+  // once the tap has been drawn the sheet is neither leaving nor gone
+  const state = await sheet.evaluate(
+    (el) => new Promise<string>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(`${getComputedStyle(el).display} ${el.className}`)))),
+  )
+  expect(state).not.toMatch(/^none|leave/)
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="spec-close"]').tap()
+  await expect(sheet).toBeHidden()
 })
 
 test('a pickup product bought at once opens the in-shop checkout', async ({ page }) => {
@@ -159,6 +193,56 @@ test('the purchase records show the totals and the masked buyers', async ({ page
   await expect(view.locator('[data-test="totals"]')).toHaveText('目前共5人购买，商品销售11份')
   await expect(view.locator('.buy-record__name')).toHaveText(['王***谷', '新***4', '周***柜', '赵***雪', '陈***鸣'])
   await shot(page, 'product-buy-record')
+})
+
+/** Serves the purchase records of `total` buyers in short rows; returns the pages asked for, in order. */
+async function buyers(page: Page, total: number): Promise<number[]> {
+  const asked: number[] = []
+  await page.route('**/api/p-mall-product-buy-record-front-end', async (route) => {
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page'))
+    asked.push(n)
+    const rows = Array.from({ length: Math.max(0, Math.min(10, total - (n - 1) * 10)) }, (_, i) => ({
+      avatar: '',
+      realName: `买家${(n - 1) * 10 + i + 1}`,
+      createTime: '2026-12-20 10:12:00',
+      num: 1,
+    }))
+    await route.fulfill({ json: { code: 9999, message: 'success', data: { dataList: rows, total } } })
+  })
+  return asked
+}
+
+test('purchase records load page after page without a scroll until the screen is filled, the rest by scrolling', async ({ page }) => {
+  // a page of 10 rows does not fill the phone's screen, two pages do
+  const asked = await buyers(page, 25)
+  await page.goto('/pagesA/index/buy_record?id=2001')
+  const view = shownPage(page)
+  const body = view.locator('.corvela-page__body')
+  await expect(view.locator('.buy-record__row')).toHaveCount(20)
+  const layout = await body.evaluate(
+    (el) =>
+      new Promise<{ scrollTop: number; overflows: boolean }>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve({ scrollTop: el.scrollTop, overflows: el.scrollHeight > el.clientHeight + 50 }))),
+      ),
+  )
+  // nothing was scrolled; with the screen filled the third page waits for the member
+  expect(layout).toEqual({ scrollTop: 0, overflows: true })
+  expect(asked).toEqual([1, 2])
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(view.getByText('没有更多了')).toBeVisible()
+  await expect(view.locator('.buy-record__row')).toHaveCount(25)
+  expect(asked).toEqual([1, 2, 3])
+})
+
+test('purchase records of a screen that holds them all load to the end line without a scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 2400 })
+  const asked = await buyers(page, 25)
+  await page.goto('/pagesA/index/buy_record?id=2001')
+  const view = shownPage(page)
+  await expect(view.getByText('没有更多了')).toBeVisible()
+  await expect(view.locator('.buy-record__row')).toHaveCount(25)
+  expect(asked).toEqual([1, 2, 3])
+  await shot(page, 'product-buy-record-filled')
 })
 
 test('a sold-out product says so on the gallery and in the stock line, and buying is greyed', async ({ page }) => {
