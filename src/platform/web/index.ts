@@ -12,6 +12,7 @@ import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
 import { deferred } from './deferred'
+import { AheadQueue, firstScreenSettled, registerOfflineShell } from './ahead'
 import { qrImage } from './qrcode'
 import HostRoot from './host/HostRoot.vue'
 
@@ -98,6 +99,8 @@ export function createWebPlatform(app: AppConfig): WebHost {
     },
   })
   history.attach(stack)
+  // the offline shell's worker fetches the whole app: it comes last, behind the app's own fetches ahead
+  const ahead = new AheadQueue(firstScreenSettled(stack), [registerOfflineShell])
 
   const platform: Platform = {
     http: new WebHttp(),
@@ -107,7 +110,7 @@ export function createWebPlatform(app: AppConfig): WebHost {
     feedback: new WebFeedback(),
     system: new WebSystem(),
     network: new WebNetwork(),
-    runtime: new WebRuntime(),
+    runtime: new WebRuntime(ahead),
     clipboard: new WebClipboard(),
     phone: new WebPhone(),
     title: { setTitle: (t) => stack.setTitle(t) },
