@@ -16,8 +16,7 @@ const folder = (dir, scale, type = 'png') =>
 const jobs = [
   // the upgrade dialog's decorative picture, on the object store's image base
   { svg: 'sandbox/oss/img/upgrade.svg', png: 'sandbox/oss/img/upgrade.png' },
-  // the app's logo (start page, side bar) and the no-network picture, shipped with the app
-  { svg: 'src/static/logo.svg', png: 'src/static/logo.png', scale: 2 },
+  // the no-network picture, shipped with the app (the app's logo ships as its drawing)
   { svg: 'src/static/k.svg', png: 'src/static/k.png', scale: 2 },
   // the closed side bar's icon, on the object store's picture base
   { svg: 'sandbox/oss/img/arrow_right.svg', png: 'sandbox/oss/img/arrow_right.png', scale: 2 },

@@ -42,7 +42,7 @@ test('a fresh start shows the logo centred, then the sign-in page', async ({ pag
   await page.goto('/')
   const logo = pageOf(page, 'pages/auth/loading').locator('img.loading-page__logo')
   await expect(logo).toBeVisible()
-  await expect(logo).toHaveAttribute('src', '/static/logo.png')
+  await expect(logo).toHaveAttribute('src', '/static/logo.svg')
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   const box = (await logo.boundingBox())!
   const viewport = page.viewportSize()!
