@@ -306,14 +306,10 @@ export class MemoryRuntime {
     this.orientations.push(orientation)
     return Promise.resolve()
   }
-  /** Fetches ahead, waiting for `drawFirstScreen()`. */
+  /** Fetches ahead asked for: nothing here draws a first screen, so they stay asked for. */
   readonly ahead: Array<() => unknown> = []
   afterFirstScreen(task: () => unknown): void {
     this.ahead.push(task)
-  }
-  /** Runs the fetches ahead asked for so far, as the first screen being drawn would. */
-  drawFirstScreen(): void {
-    for (const task of this.ahead.splice(0)) void task()
   }
   canInstall(kind: UpdatePackageKind): boolean {
     return this.installable.includes(kind)

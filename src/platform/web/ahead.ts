@@ -15,7 +15,7 @@ const IDLE_LIMIT_MS = 2_000
 function picturesInView(): HTMLImageElement[] {
   const height = window.innerHeight
   const width = window.innerWidth
-  return Array.from(document.images).filter((img) => {
+  return Array.from(document.querySelectorAll('img')).filter((img) => {
     const r = img.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < height && r.right > 0 && r.left < width
   })
