@@ -12,7 +12,7 @@ import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
 import { deferred } from './deferred'
-import { AheadQueue, firstScreenSettled, registerOfflineShell } from './ahead'
+import type { AheadTask } from './ahead'
 import { qrImage } from './qrcode'
 import HostRoot from './host/HostRoot.vue'
 
@@ -89,6 +89,28 @@ export interface WebPlatformOptions {
   mapAddress?: string
 }
 
+/**
+ * Fetches ahead of need, asked for from the start and run after the first screen. Their queue is
+ * code that no first screen needs: it loads once the window has loaded.
+ */
+function fetchesAhead(stack: PageStack): { add(task: AheadTask): void } {
+  const asked: AheadTask[] = []
+  let queue: { add(task: AheadTask): void } | undefined
+  const load = () => {
+    import('./ahead').then(
+      ({ AheadQueue, firstScreenSettled, registerOfflineShell }) => {
+        // the offline shell's worker fetches the whole app: it comes last, behind the app's own fetches ahead
+        queue = new AheadQueue(firstScreenSettled(stack), [registerOfflineShell])
+        asked.splice(0).forEach((task) => queue!.add(task))
+      },
+      (e: unknown) => console.error('fetch ahead', e),
+    )
+  }
+  if (document.readyState === 'complete') load()
+  else window.addEventListener('load', load, { once: true })
+  return { add: (task) => (queue ? queue.add(task) : void asked.push(task)) }
+}
+
 export function createWebPlatform(app: AppConfig): WebHost {
   const options: WebPlatformOptions = {}
   const history = new BrowserHistory()
@@ -99,8 +121,7 @@ export function createWebPlatform(app: AppConfig): WebHost {
     },
   })
   history.attach(stack)
-  // the offline shell's worker fetches the whole app: it comes last, behind the app's own fetches ahead
-  const ahead = new AheadQueue(firstScreenSettled(stack), [registerOfflineShell])
+  const ahead = fetchesAhead(stack)
 
   const platform: Platform = {
     http: new WebHttp(),
