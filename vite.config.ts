@@ -50,7 +50,8 @@ const SERVER_PATHS = [/^\/api\//, /^\/oss(\/|$)/, /^\/update\//, /^\/__sandbox\/
  */
 const offlineShell = () =>
   VitePWA({
-    injectRegister: 'inline',
+    // the app registers the worker itself, once its first screen is drawn
+    injectRegister: false,
     registerType: 'prompt',
     manifest: false,
     workbox: {

@@ -16,8 +16,7 @@ const folder = (dir, scale, type = 'png') =>
 const jobs = [
   // the upgrade dialog's decorative picture, on the object store's image base
   { svg: 'sandbox/oss/img/upgrade.svg', png: 'sandbox/oss/img/upgrade.png' },
-  // the app's logo (start page, side bar) and the no-network picture, shipped with the app
-  { svg: 'src/static/logo.svg', png: 'src/static/logo.png', scale: 2 },
+  // the no-network picture, shipped with the app (the app's logo ships as its drawing)
   { svg: 'src/static/k.svg', png: 'src/static/k.png', scale: 2 },
   // the closed side bar's icon, on the object store's picture base
   { svg: 'sandbox/oss/img/arrow_right.svg', png: 'sandbox/oss/img/arrow_right.png', scale: 2 },
@@ -112,11 +111,15 @@ const jobs = [
   { svg: 'src/static/right_arrow.svg', png: 'src/static/right_arrow.png', scale: 2 },
   { svg: 'src/static/money.svg', png: 'src/static/money.png', scale: 2 },
   // the home tab (written by scripts/home-art.mjs): its own pictures, banners, products, buyers
-  ...['index_bg', 'search_white', 'play', 'cart_big'].map((name) => ({ svg: `sandbox/oss/img/${name}.svg`, png: `sandbox/oss/img/${name}.png`, scale: 2 })),
+  // each at three times the CSS pixels it is drawn at, at most (the header's background spans the
+  // 375 px column, the play button 60 px, a buyer's avatar 22 px)
+  ...['search_white', 'cart_big'].map((name) => ({ svg: `sandbox/oss/img/${name}.svg`, png: `sandbox/oss/img/${name}.png`, scale: 2 })),
+  { svg: 'sandbox/oss/img/index_bg.svg', png: 'sandbox/oss/img/index_bg.png', scale: 1.5 },
+  { svg: 'sandbox/oss/img/play.svg', png: 'sandbox/oss/img/play.png', scale: 1.5 },
   // pictures without transparency are saved as JPEG ("png" names the output either way)
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => ({ svg: `sandbox/oss/img/banner_${n}.svg`, png: `sandbox/oss/img/banner_${n}.jpg`, scale: 1.5 })),
   ...folder('sandbox/oss/img/goods', 1.5),
-  ...folder('sandbox/oss/img/avatar', 2),
+  ...folder('sandbox/oss/img/avatar', 66 / 80),
   // the product page's icons (favourite, shop, service tick, footer), the
   // hot-shop mark, the quantity stepper's minus and plus, and the product tags
   ...['fg_sc', 'fg_ysc', 'fg_dp', 'fg_dg', 'fg_sy', 'fg_kf', 'fg_gwc', 'hot', 'jian', 'jias', 'tag_hot', 'tag_new', 'tag_best'].map((name) => ({

@@ -133,13 +133,14 @@ export function startApp(host: WebHost): CorvelaApp {
     CustomBar: { get: () => metrics.CustomBar, enumerable: true },
   })
   const app = new CorvelaApp(store)
-  // once the home page opens, the other two page groups load ahead, on any network
+  // once the home page opens, the other two page groups load ahead, on any network, after the
+  // first screen has what it shows
   const stopPreload = watch(
     () => host.stack.top?.route,
     (route) => {
       if (route !== 'pages/index/index') return
       stopPreload()
-      void preloadGroups(['pagesA', 'pagesB'])
+      platform().runtime.afterFirstScreen(() => preloadGroups(['pagesA', 'pagesB']))
     },
   )
   vueApp.mount('#app')
@@ -147,8 +148,9 @@ export function startApp(host: WebHost): CorvelaApp {
   app.onLaunch(new Promise<void>((resolve) => (opened = resolve)))
   // an address is gated as an in-app navigation is
   void host.start(admitAddress).then(opened)
-  // whatever page opened first, the page shown when the network goes is ready: its view and picture
-  void keepPicture(NO_NETWORK_PICTURE)
+  // whatever page opened first, the page shown when the network goes is ready: its view comes
+  // with the app, its picture is fetched once the first screen is drawn
+  platform().runtime.afterFirstScreen(() => keepPicture(NO_NETWORK_PICTURE))
   void pageLoaders[NO_NETWORK_PAGE]?.().catch((e: unknown) => console.error('no-network page', e))
   return app
 }

@@ -1,12 +1,13 @@
 // The object store: form uploads under a signed policy, the uploaded objects, and the app's own
 // pictures from the folders "img/" and "image/".
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requestOrigin, type SandboxSettings } from '../protocol.ts'
 import type { World } from '../world.ts'
 import { seedPicture } from '../seed/pictures.ts'
+import { asksImageStyle, styledPicture } from '../image-style.ts'
 
 /** Largest upload a policy allows: the app compresses its pictures well below this. */
 export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024
@@ -222,7 +223,20 @@ const PICTURE_HEADERS = {
 // the app's own files: pictures, and the WebM of the open-a-shop explanation video
 const SERVED_FILES = /\.(png|jpe?g|gif|webp|webm)$/i
 
+// pictures the image style applies to
+const STYLED_FILES = /\.(png|jpe?g|gif|webp)$/i
+
+/** A picture in the image style, when asked for and readable; the original otherwise. */
+async function styled(asked: boolean, identity: string, original: () => Promise<Buffer>): Promise<Buffer | undefined> {
+  return asked ? styledPicture(identity, original) : undefined
+}
+
+function sendStyled(reply: FastifyReply, picture: Buffer): FastifyReply {
+  return reply.type('image/webp').headers(PICTURE_HEADERS).header('cache-control', 'public, max-age=3600').send(picture)
+}
+
 async function sendPicture(
+  request: FastifyRequest,
   reply: FastifyReply,
   folder: string,
   name: string,
@@ -230,11 +244,19 @@ async function sendPicture(
 ): Promise<FastifyReply> {
   const notFound = () => sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
   if (!isSafeFileName(name) || !SERVED_FILES.test(name)) return notFound()
-  const info = await stat(join(folder, name)).catch(() => undefined)
-  if (info?.isFile()) return reply.headers(PICTURE_HEADERS).sendFile(name, folder, { maxAge: 3600 * 1000 })
+  const style = asksImageStyle(request.query) && STYLED_FILES.test(name)
+  const file = join(folder, name)
+  const info = await stat(file).catch(() => undefined)
+  if (info?.isFile()) {
+    const picture = await styled(style, `${file}:${info.mtimeMs}:${info.size}`, () => readFile(file))
+    if (picture) return sendStyled(reply, picture)
+    return reply.headers(PICTURE_HEADERS).sendFile(name, folder, { maxAge: 3600 * 1000 })
+  }
   const drawing = generated(name)
   if (!drawing) return notFound()
   const drawn = await drawing
+  const picture = await styled(style, `drawn:${file}`, () => Promise.resolve(drawn))
+  if (picture) return sendStyled(reply, picture)
   return reply.type('image/png').headers(PICTURE_HEADERS).header('cache-control', 'public, max-age=3600').send(drawn)
 }
 
@@ -277,12 +299,15 @@ export function register(app: FastifyInstance, world: World): void {
   const pictures = join(app.sandbox.ossFilesDir, 'img')
   const posters = join(app.sandbox.ossFilesDir, 'image')
   const drawn = (folder: string) => (name: string) => seedPicture(world, `${folder}/${name}`)
-  app.get<{ Params: { '*': string } }>('/oss/img/*', (request, reply) => sendPicture(reply, pictures, request.params['*'], drawn('img')))
-  app.get<{ Params: { '*': string } }>('/oss/image/*', (request, reply) => sendPicture(reply, posters, request.params['*'], drawn('image')))
+  app.get<{ Params: { '*': string } }>('/oss/img/*', (request, reply) => sendPicture(request, reply, pictures, request.params['*'], drawn('img')))
+  app.get<{ Params: { '*': string } }>('/oss/image/*', (request, reply) => sendPicture(request, reply, posters, request.params['*'], drawn('image')))
 
-  app.get<{ Params: { '*': string } }>('/oss/*', (request, reply) => {
-    const object = world.objects.get(request.params['*'])
+  app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
+    const key = request.params['*']
+    const object = world.objects.get(key)
     if (!object) return sendStoreError(reply, new StoreError(404, 'NoSuchKey', 'The specified key does not exist.'))
+    const picture = await styled(asksImageStyle(request.query), `object:${key}:${object.uploadedAt}:${object.body.length}`, () => Promise.resolve(object.body))
+    if (picture) return sendStyled(reply, picture)
     return reply.type(object.contentType).headers(PICTURE_HEADERS).header('cache-control', 'public, max-age=3600').send(object.body)
   })
 }

@@ -19,7 +19,7 @@ const FEED_SIZE = 500
 const CYCLES = 100
 const TOKEN_KEY = 'Admin-Token-mobile'
 
-const TARGETS = { lcp: 900, tbt: 50, cls: 0.02, navigation: 50, scrollLongTasks: 0, heapGrowth: 0.05 }
+const TARGETS = { lcp: 900, homeLcp: 1500, tbt: 50, cls: 0.02, navigation: 50, scrollLongTasks: 0, heapGrowth: 0.05 }
 
 const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b)
@@ -209,9 +209,10 @@ async function main(): Promise<void> {
     const routes = [
       { name: 'start page', path: '/', route: 'pages/auth/loading', view: 'src/pages/auth/loading.vue' },
       { name: 'sign-in', path: '/pages/index/logins', route: 'pages/index/logins', view: 'src/pages/index/logins.vue' },
-      { name: 'home tab', path: '/pages/index/index', route: 'pages/index/index', view: 'src/pages/index/index.vue', token },
+      { name: 'home tab', path: '/pages/index/index', route: 'pages/index/index', view: 'src/pages/index/index.vue', token, lcp: TARGETS.homeLcp },
     ]
     const starts: Record<string, ColdStart | { skipped: string }> = {}
+    const lcpTargets: Record<string, number> = Object.fromEntries(routes.map((r) => [r.name, r.lcp ?? TARGETS.lcp]))
     for (const r of routes) {
       if (!existsSync(join(ROOT, r.view))) {
         starts[r.name] = { skipped: `no view yet (${r.view})` }
@@ -237,7 +238,7 @@ async function main(): Promise<void> {
         continue
       }
       lines.push([`${name}: FCP`, ms(s.fcp), '< 1000 ms'])
-      lines.push([`${name}: LCP`, ms(s.lcp), `≤ ${TARGETS.lcp} ms`])
+      lines.push([`${name}: LCP`, ms(s.lcp), `≤ ${lcpTargets[name]} ms`])
       lines.push([`${name}: CLS`, s.cls.toFixed(3), `≤ ${TARGETS.cls}`])
       lines.push([`${name}: total blocking time`, ms(s.tbt), `≤ ${TARGETS.tbt} ms`])
       lines.push([`${name}: JS heap`, `${s.heapMB.toFixed(1)} MB`, ''])

@@ -2,7 +2,7 @@
 import { BaseMixin } from '@/mixins/BaseMixin'
 import type { StoreRankEntry } from '@/api/types'
 
-export const APP_LOGO = '/static/logo.png'
+export const APP_LOGO = '/static/logo.svg'
 
 /** The picture of a ranked shop: its main picture, else the owner's avatar, else the app's logo. */
 export function rankPicture(entry: StoreRankEntry): string {

@@ -204,6 +204,11 @@ export interface Runtime {
   openURL(url: string): Promise<void>
   lockOrientation(orientation: 'portrait-primary'): Promise<void>
   /**
+   * Runs a fetch ahead of need (code or a picture the member may want later) once the first screen
+   * is drawn with its pictures, one such task at a time, when the phone is idle.
+   */
+  afterFirstScreen(task: () => unknown): void
+  /**
    * Whether `install` can apply a downloaded package of this kind. Where it cannot (a browser
    * cannot install a whole app), the package's address is opened instead.
    */

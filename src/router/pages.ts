@@ -36,10 +36,16 @@ export const pageLoaders: Record<string, Loader> = {
   ...Object.fromEntries(groupedViews.map((path) => [path, groupLoader(path.split('/')[1] as Group, path)])),
 }
 
+/** Views loading ahead at the same time: the rest of the connections stay free for the member. */
+const PRELOAD_LANES = 2
+
 /** Loads the views of the groups ahead of their first use (the home page asks for "pagesA" and "pagesB"). */
 export function preloadGroups(groups: string[]): Promise<unknown> {
   const loads = Object.entries(pageLoaders)
     .filter(([path]) => groups.includes(path.split('/')[1]))
-    .map(([, load]) => load().catch((e: unknown) => console.error('preload', e)))
-  return Promise.all(loads)
+    .map(([, load]) => load)
+  const lane = async (): Promise<void> => {
+    for (let load = loads.shift(); load; load = loads.shift()) await load().catch((e: unknown) => console.error('preload', e))
+  }
+  return Promise.all(Array.from({ length: PRELOAD_LANES }, lane))
 }

@@ -59,7 +59,7 @@ describe('the buyers line', () => {
 
   it('a buyer without an avatar shows the logo; no buyers, no line; a tap opens the records', async () => {
     const c = card({ _children: buyers(2, false) })
-    expect(c.findAll('.feed-card__avatar').map((img) => img.attributes('src'))).toEqual(['/static/logo.png', '/static/logo.png'])
+    expect(c.findAll('.feed-card__avatar').map((img) => img.attributes('src'))).toEqual(['/static/logo.svg', '/static/logo.svg'])
     await c.find('.feed-card__buyers').trigger('click')
     expect(c.emitted('buyers')).toHaveLength(1)
     expect(card({ _children: [] }).find('.feed-card__buyers').exists()).toBe(false)

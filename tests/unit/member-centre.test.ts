@@ -80,7 +80,7 @@ describe('the header and the income strip', () => {
 
   it('a member without an avatar shows the logo', async () => {
     signIn({ type: 1, avatar: '' })
-    expect((await openTab()).avatar).toBe('/static/logo.png')
+    expect((await openTab()).avatar).toBe('/static/logo.svg')
   })
 })
 

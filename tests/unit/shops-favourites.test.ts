@@ -94,7 +94,7 @@ describe('favourite shops', () => {
 
   it('a shop without a picture shows the logo; a row opens its shop home', async () => {
     const page = await openShops([{ storeId: 3002, realName: '邻里' }], 1)
-    expect(page.picture(page.list[0]!)).toBe('/static/logo.png')
+    expect(page.picture(page.list[0]!)).toBe('/static/logo.svg')
     page.open(page.list[0]!)
     await flush()
     expect(p.pages.getCurrentPages().at(-1)).toMatchObject({ route: 'pagesB/store_detail', query: { storeId: '3002' } })

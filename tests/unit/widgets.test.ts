@@ -86,7 +86,7 @@ describe('CuCustom', () => {
 
 describe('popupBar', () => {
   const arrow = () => `${settings.ossImg}arrow_right.png`
-  const logo = () => '/static/logo.png'
+  const logo = () => '/static/logo.svg'
 
   it.each([
     ['left', arrow, logo, ['icon', 'main']],

@@ -85,7 +85,7 @@ export class PersonalPage extends BaseMixin {
 
   get avatar(): string {
     const avatar = this.user.avatar
-    return typeof avatar === 'string' && avatar !== '' ? avatar : '/static/logo.png'
+    return typeof avatar === 'string' && avatar !== '' ? avatar : '/static/logo.svg'
   }
 
   initData(): void {

@@ -52,7 +52,7 @@ export class PersonalInfoPage extends UploadImgMixin(BaseMixin) {
   form: ProfileForm = profileOf({})
 
   get avatarShown(): string {
-    return this.form.avatar || '/static/logo.png'
+    return this.form.avatar || '/static/logo.svg'
   }
 
   onLoad(): void {

@@ -5,7 +5,7 @@ import { PageMixin } from '@/mixins/PageMixin'
 import type { FavouriteStore } from '@/api/types'
 import { RowSwipe, removeRow, unseenRows } from '@/utils/favourites'
 
-export const APP_LOGO = '/static/logo.png'
+export const APP_LOGO = '/static/logo.svg'
 
 /** A distance in metres as shown: above 1000 in km with two decimals, else in m as it came. */
 export function distanceText(distanceMile: unknown): string | undefined {

@@ -306,6 +306,11 @@ export class MemoryRuntime {
     this.orientations.push(orientation)
     return Promise.resolve()
   }
+  /** Fetches ahead asked for: nothing here draws a first screen, so they stay asked for. */
+  readonly ahead: Array<() => unknown> = []
+  afterFirstScreen(task: () => unknown): void {
+    this.ahead.push(task)
+  }
   canInstall(kind: UpdatePackageKind): boolean {
     return this.installable.includes(kind)
   }

@@ -99,6 +99,12 @@ export class WebRuntime implements Runtime {
   readonly version = __APP_VERSION__
   readonly versionCode = __APP_VERSION_CODE__
 
+  constructor(private readonly ahead: { add(task: () => unknown): void }) {}
+
+  afterFirstScreen(task: () => unknown): void {
+    this.ahead.add(task)
+  }
+
   get osName(): string {
     return platformFromUserAgent(navigator.userAgent)
   }

@@ -34,8 +34,27 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** The server calls under way, for what waits until the screen's answers are in. */
+export const httpActivity = {
+  pending: 0,
+  idle: new Set<() => void>(),
+  /** Calls `listener` each time the last call under way ends; returns its removal. */
+  onIdle(listener: () => void): () => void {
+    this.idle.add(listener)
+    return () => this.idle.delete(listener)
+  },
+  started(): void {
+    this.pending++
+  },
+  ended(): void {
+    this.pending--
+    if (this.pending === 0) for (const l of [...this.idle]) l()
+  },
+}
+
 export class WebHttp implements Http {
   request(req: HttpRequest): Abortable<HttpAnswer> {
+    httpActivity.started()
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), req.timeout ?? PLATFORM_TIMEOUT)
     const isGet = req.method === 'GET'
@@ -52,7 +71,10 @@ export class WebHttp implements Http {
         const failure: PlatformFailure = { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
         throw failure
       })
-      .finally(() => clearTimeout(timer))
+      .finally(() => {
+        clearTimeout(timer)
+        httpActivity.ended()
+      })
     return { promise, abort: () => controller.abort() }
   }
 }

@@ -12,6 +12,7 @@ import { WebFeedback } from './feedback'
 import { WebAlert, WebClipboard, WebNetwork, WebPhone, WebRuntime, WebSystem } from './device'
 import { BrowserHistory, pageOfAddress } from './history'
 import { deferred } from './deferred'
+import type { AheadTask } from './ahead'
 import { qrImage } from './qrcode'
 import HostRoot from './host/HostRoot.vue'
 
@@ -88,6 +89,28 @@ export interface WebPlatformOptions {
   mapAddress?: string
 }
 
+/**
+ * Fetches ahead of need, asked for from the start and run after the first screen. Their queue is
+ * code that no first screen needs: it loads once the window has loaded.
+ */
+function fetchesAhead(stack: PageStack): { add(task: AheadTask): void } {
+  const asked: AheadTask[] = []
+  let queue: { add(task: AheadTask): void } | undefined
+  const load = () => {
+    import('./ahead').then(
+      ({ AheadQueue, firstScreenSettled, registerOfflineShell }) => {
+        // the offline shell's worker fetches the whole app: it comes last, behind the app's own fetches ahead
+        queue = new AheadQueue(firstScreenSettled(stack), [registerOfflineShell])
+        asked.splice(0).forEach((task) => queue!.add(task))
+      },
+      (e: unknown) => console.error('fetch ahead', e),
+    )
+  }
+  if (document.readyState === 'complete') load()
+  else window.addEventListener('load', load, { once: true })
+  return { add: (task) => (queue ? queue.add(task) : void asked.push(task)) }
+}
+
 export function createWebPlatform(app: AppConfig): WebHost {
   const options: WebPlatformOptions = {}
   const history = new BrowserHistory()
@@ -98,6 +121,7 @@ export function createWebPlatform(app: AppConfig): WebHost {
     },
   })
   history.attach(stack)
+  const ahead = fetchesAhead(stack)
 
   const platform: Platform = {
     http: new WebHttp(),
@@ -107,7 +131,7 @@ export function createWebPlatform(app: AppConfig): WebHost {
     feedback: new WebFeedback(),
     system: new WebSystem(),
     network: new WebNetwork(),
-    runtime: new WebRuntime(),
+    runtime: new WebRuntime(ahead),
     clipboard: new WebClipboard(),
     phone: new WebPhone(),
     title: { setTitle: (t) => stack.setTitle(t) },

@@ -88,6 +88,49 @@ test.describe('the first page', () => {
     await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
   })
 
+  test('what is fetched ahead waits until home has drawn its first screen and its pictures have arrived', async ({ page, context }) => {
+    await context.addInitScript(() => {
+      localStorage.setItem('isNotShowPrivacy', 'true')
+      performance.setResourceTimingBufferSize(2000)
+    })
+    // ahead of need: the views of the page groups (and their maps) and the no-network picture
+    const groupFiles = Object.entries(manifest)
+      .filter(([key]) => /^src\/(pagesA|pagesB)\/|^src\/router\/views-pages[AB]\.ts$/.test(key))
+      .map(([, chunk]) => `/${chunk.file}`)
+    const asked = new Set<string>()
+    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+
+    await page.goto('/pages/index/index')
+    const home = pageOf(page, 'pages/index/index')
+    await expect(home.locator('.feed-card img').first()).toBeVisible()
+    // both kinds come, once the first screen is there
+    await expect.poll(() => asked.has('/static/k.png') && groupFiles.some((f) => asked.has(f))).toBe(true)
+    await page.waitForLoadState('networkidle')
+
+    // the browser's own record of each fetch, on one clock: when the first fetch ahead started,
+    // and when each picture in the window (the first screen's) arrived; the carousel's later
+    // slides come by themselves after a while and may load whenever they like
+    const seen = await home.evaluate((root, ahead) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const firstAhead = Math.min(...entries.filter((e) => ahead.includes(new URL(e.name).pathname)).map((e) => e.startTime))
+      const pictures = Array.from(root.querySelectorAll('img'))
+        .filter((img) => !img.closest('.home__banner:not(:first-child)'))
+        .filter((img) => {
+          const r = img.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        })
+        .map((img) => ({
+          src: img.currentSrc,
+          feed: img.closest('.feed-card') !== null,
+          arrived: entries.find((e) => e.name === img.currentSrc)?.responseEnd ?? NaN,
+        }))
+      return { firstAhead, pictures }
+    }, [...groupFiles, '/static/k.png'])
+    expect(seen.firstAhead).toBeGreaterThan(0)
+    expect(seen.pictures.filter((p) => p.feed).length).toBeGreaterThan(0)
+    for (const picture of seen.pictures) expect(picture.arrived, picture.src).toBeLessThanOrEqual(seen.firstAhead)
+  })
+
   test('no stylesheet carries a font, and none is fetched while no icon is drawn', async ({ page, request }) => {
     const fetched = appFiles(page)
     await page.goto('/pages/index/logins')

@@ -42,7 +42,7 @@ test('a fresh start shows the logo centred, then the sign-in page', async ({ pag
   await page.goto('/')
   const logo = pageOf(page, 'pages/auth/loading').locator('img.loading-page__logo')
   await expect(logo).toBeVisible()
-  await expect(logo).toHaveAttribute('src', '/static/logo.png')
+  await expect(logo).toHaveAttribute('src', '/static/logo.svg')
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   const box = (await logo.boundingBox())!
   const viewport = page.viewportSize()!
@@ -156,18 +156,21 @@ test('offline the no-network page covers the start page; back online it closes a
     if (r.url().endsWith(UPDATE)) checks.push(r.url())
   })
   const checked = page.waitForResponse((r) => r.url().endsWith(UPDATE))
+  // the no-network picture is fetched once the start page is drawn
+  const kept = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/static/k.png'))
   await page.goto('/')
   await checked
   expect(checks).toHaveLength(1)
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/auth/loading')
   await expect(dialog(page)).toHaveCount(0)
+  expect((await (await kept).response())?.status()).toBe(200)
 
   await context.setOffline(true)
   await expect(page).toHaveURL(/\/pages\/index\/none_network$/)
   const noNetwork = pageOf(page, 'pages/index/none_network')
   await expect(noNetwork).toBeVisible()
   const picture = noNetwork.locator('img')
-  // fetched at the start while online and kept, so it shows offline too
+  // fetched while online and kept, so it shows offline too
   await expect(picture).toHaveAttribute('src', /^(blob:|\/static\/k\.png$)/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(noNetwork).toContainText('网络不给力哦~')
