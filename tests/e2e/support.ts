@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 const SCREENS = 'test-results/screens'
@@ -67,4 +67,47 @@ export async function openBuyNow(page: Page, productId: string, title: string): 
     await expect(sheet).toBeVisible({ timeout: 500 })
   }).toPass()
   return sheet
+}
+
+/** What a page of a context made with `phoneNetwork` can call to be told the network's state. */
+declare global {
+  interface Window {
+    __phoneNetwork?: (offline: boolean, announce?: boolean) => void
+  }
+}
+
+/**
+ * Cuts and restores a context's network and shows its pages the network as a phone does.
+ * Chromium's offline emulation cuts the network, but a page the service worker serves meanwhile
+ * still reads `navigator.onLine` true. In the pages of a context made with this, `navigator.onLine`
+ * and the `online`/`offline` events follow the state the test sets, and only that: the browser's
+ * own events are kept from the page, so it hears of each change once.
+ */
+export async function phoneNetwork(context: BrowserContext): Promise<{ setOffline(offline: boolean): Promise<void> }> {
+  await context.addInitScript(() => {
+    let offline = false
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !offline })
+    for (const type of ['online', 'offline']) {
+      window.addEventListener(
+        type,
+        (e) => {
+          if (e.isTrusted) e.stopImmediatePropagation()
+        },
+        true,
+      )
+    }
+    window.__phoneNetwork = (next, announce = true) => {
+      if (next === offline) return
+      offline = next
+      if (announce) window.dispatchEvent(new Event(next ? 'offline' : 'online'))
+    }
+  })
+  return {
+    async setOffline(offline) {
+      await context.setOffline(offline)
+      // documents loaded from now on start in this state (init scripts run in the order added)
+      await context.addInitScript((o) => window.__phoneNetwork?.(o, false), offline)
+      for (const page of context.pages()) await page.evaluate((o) => window.__phoneNetwork?.(o), offline)
+    },
+  }
 }

@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { filesOf, type Manifest } from '../../../scripts/budget/measure.ts'
-import { shot } from '../support'
+import { phoneNetwork, shot } from '../support'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
 const entryFile = manifest['index.html']!.file
@@ -120,6 +120,7 @@ test.describe('the offline shell', () => {
   })
 
   test('after one visit, the app opens without a network: the start page, then the no-network page', async ({ page, context }) => {
+    const network = await phoneNetwork(context)
     await page.goto('/')
     await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
     // the worker has kept the app once it is active
@@ -127,7 +128,7 @@ test.describe('the offline shell', () => {
       await navigator.serviceWorker.ready
     })
 
-    await context.setOffline(true)
+    await network.setOffline(true)
     await page.reload()
     const noNetwork = pageOf(page, 'pages/index/none_network')
     await expect(noNetwork).toBeVisible()
