@@ -1,8 +1,30 @@
 // Shared steps of the browser tests.
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 const SCREENS = 'test-results/screens'
+
+/** Slows the CPU of a page by `rate` times (Chromium's own throttling, as a loaded machine would). */
+async function slowDown(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/**
+ * The browser tests' `test`. With E2E_CPU_THROTTLE set to a rate above 1 (4 and more for a busy
+ * machine), every page of a test runs with its CPU slowed that many times; unset, nothing changes.
+ */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0)
+    if (rate > 1) {
+      await slowDown(page, rate)
+      // pages the test opens besides (a popup, a second tab) run as slowly
+      page.context().on('page', (other) => void slowDown(other, rate).catch(() => undefined))
+    }
+    await use(page)
+  },
+})
 
 /** Keeps a phone-size screenshot of what the member sees now. */
 export async function shot(page: Page, name: string): Promise<void> {

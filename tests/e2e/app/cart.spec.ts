@@ -1,7 +1,7 @@
 // A member's road from the cart to a paid order against the sandbox: the cart tab, a new address,
 // the checkout, the payment choice, the sandbox cashier and the result pages.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openBuyNow, shot, shownPage } from '../support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { openBuyNow, shot, shownPage, test } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'

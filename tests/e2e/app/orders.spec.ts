@@ -1,10 +1,10 @@
 // A member's roads after checkout against the sandbox: paying an unpaid order from My orders,
 // confirming receipt, an after-sale application with a picture, following a shipment, the
 // write-off QR code of a pickup order and an in-shop checkout to its result.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { fileURLToPath } from 'node:url'
-import { openBuyNow, shot, shownPage, signInWithPassword } from '../support'
+import { openBuyNow, shot, shownPage, signInWithPassword, test } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'

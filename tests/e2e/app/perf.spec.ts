@@ -1,8 +1,8 @@
 // Loading fast on a phone: what the first page fetches and how, and the offline shell.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { filesOf, type Manifest } from '../../../scripts/budget/measure.ts'
-import { phoneNetwork, shot } from '../support'
+import { phoneNetwork, shot, test } from '../support'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
 const entryFile = manifest['index.html']!.file

@@ -1,7 +1,7 @@
 // The start page, the upgrade dialog, the no-network page and the web page, in the browser
 // against the sandbox.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { shot, shownPage } from '../support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { shot, shownPage, test } from '../support'
 
 const UPDATE = '/api/m-common-app-update'
 /** Change notes as the server writes them: lines separated by a backslash and "n". */

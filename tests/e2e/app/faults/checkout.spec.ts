@@ -1,7 +1,8 @@
 // The road from the cart to a paid order with the network lost at each step, and the double taps
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test } from '../../support'
 import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, answersLost, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
