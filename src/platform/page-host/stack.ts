@@ -1,7 +1,7 @@
 // The page stack: which pages are open, which one is shown, and the page events that follow
 // from every change. It knows nothing of the DOM: the web host renders its state and attaches
 // the page objects its views create; the memory platform attaches page classes directly.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { AppConfig, PageConfig } from './config'
 import { splitUrl } from './config'
 import { dispatchPageEvent } from './dispatcher'
@@ -96,6 +96,11 @@ export class PageStack implements PageStackFacility {
 
   getCurrentPages(): OpenPage[] {
     return [...this.state.stack]
+  }
+
+  pageOfInstance(instance: object): OpenPage | undefined {
+    const raw = toRaw(instance)
+    return this.alive().find((e) => e.instance !== undefined && toRaw(e.instance) === raw)
   }
 
   isTabPath(path: string): boolean {
