@@ -29,6 +29,8 @@ const sandbox = (port: number, appDir: string) => ({
   stdout: 'ignore' as const,
   stderr: 'pipe' as const,
   timeout: 60_000,
+  // a page's first answers can take longer than Playwright's 5 s on a shared, busy machine
+  expect: { timeout: 10_000 },
 })
 
 export default defineConfig({

@@ -32,6 +32,9 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' })
 }
 
+/** The toast on the screen; one that is fading out as the next comes in is not counted. */
+export const toast = (page: Page) => page.locator('.corvela-toast:not(.van-fade-leave-active)')
+
 /** The page element the host shows now. */
 export function shownPage(page: Page) {
   return page.locator('section.corvela-page:visible')

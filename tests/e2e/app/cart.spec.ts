@@ -1,7 +1,7 @@
 // A member's road from the cart to a paid order against the sandbox: the cart tab, a new address,
 // the checkout, the payment choice, the sandbox cashier and the result pages.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openBuyNow, shot, shownPage, test } from '../support'
+import { openBuyNow, shot, shownPage, test, toast } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -111,7 +111,7 @@ test('through the cart: a new address, checkout, Alipay in the sandbox cashier, 
   await expect(checkout.getByText('1件')).toBeVisible()
   await shot(page, 'checkout-no-address')
   await checkout.getByRole('button', { name: '确认支付' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('请选择配送地址')
+  await expect(toast(page)).toContainText('请选择配送地址')
   await checkout.getByText('请选择收货地址').tap()
 
   await expect(page).toHaveURL(/\/pagesA\/index\/address_list\?type=1$/)

@@ -1,7 +1,7 @@
 // The start page, the upgrade dialog, the no-network page and the web page, in the browser
 // against the sandbox.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { shot, shownPage, test } from '../support'
+import { shot, shownPage, test, toast } from '../support'
 
 const UPDATE = '/api/m-common-app-update'
 /** Change notes as the server writes them: lines separated by a backslash and "n". */
@@ -138,7 +138,7 @@ test('a package from an address that is neither https nor the mall server is not
   })
   await page.goto('/')
   await dialog(page).getByRole('button', { name: '马上升级' }).click()
-  await expect(page.locator('.van-toast')).toHaveText('安装升级包失败')
+  await expect(toast(page)).toHaveText('安装升级包失败')
   await expect(dialog(page)).toHaveCount(0)
   expect(tried).toEqual([])
   await expect(page).toHaveURL(/\/pages\/auth\/loading$/)
@@ -172,7 +172,8 @@ test('offline the no-network page covers the start page; back online it closes a
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(noNetwork).toContainText('网络不给力哦~')
   await noNetwork.getByRole('button', { name: '重新加载' }).click()
-  await expect(page.locator('.van-toast')).toHaveText('网络不给力')
+  // the launch poll's failure toasts come and go meanwhile: this one is the member's tap's
+  await expect(toast(page).filter({ hasText: '网络不给力' })).toBeVisible()
   await shot(page, 'no-network')
 
   const checkedAgain = page.waitForResponse((r) => r.url().endsWith(UPDATE))
