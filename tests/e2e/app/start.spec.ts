@@ -171,10 +171,21 @@ test('offline the no-network page covers the start page; back online it closes a
   await expect(picture).toHaveAttribute('src', /^(blob:|\/static\/k\.png$)/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(noNetwork).toContainText('网络不给力哦~')
+  // Offline, the launch poll's requests fail every second, each with a toast that takes the place
+  // of the one before. Held (then failed) while the member taps, they leave the tap's toast on screen.
+  let failPoll!: () => void
+  const pollHeld = new Promise<void>((resolve) => (failPoll = resolve))
+  let holding = true
+  await page.route(/\/api\/(p-mall-redis-version-select|c-sys-param-query)/, async (route) => {
+    if (!holding) return route.fallback()
+    await pollHeld
+    await route.abort('internetdisconnected')
+  })
   await noNetwork.getByRole('button', { name: '重新加载' }).click()
-  // the launch poll's failure toasts come and go meanwhile: this one is the member's tap's
-  await expect(toast(page).filter({ hasText: '网络不给力' })).toBeVisible()
+  await expect(toast(page)).toHaveText('网络不给力')
   await shot(page, 'no-network')
+  holding = false
+  failPoll()
 
   const checkedAgain = page.waitForResponse((r) => r.url().endsWith(UPDATE))
   await context.setOffline(false)
