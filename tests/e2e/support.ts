@@ -35,6 +35,14 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** The toast on the screen; one that is fading out as the next comes in is not counted. */
 export const toast = (page: Page) => page.locator('.corvela-toast:not(.van-fade-leave-active)')
 
+/** The sandbox cashier's sheet, once it has slid into place: a tap while it still moves lands beside its buttons. */
+export async function cashierSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('.cashier')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).not.toHaveClass(/-enter-/)
+  return sheet
+}
+
 /** The page element the host shows now. */
 export function shownPage(page: Page) {
   return page.locator('section.corvela-page:visible')

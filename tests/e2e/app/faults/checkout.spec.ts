@@ -2,7 +2,7 @@
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test } from '../../support'
+import { cashierSheet, test } from '../../support'
 import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, answersLost, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
 
 const ORDER_ADD = '/api/p-mall-mini-order-add'
@@ -78,9 +78,7 @@ async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
 async function toCashierSheet(page: Page) {
   await toPaymentChoice(page, false)
   await shown(page).getByRole('button', { name: '确定' }).tap()
-  const cashier = page.locator('.cashier')
-  await expect(cashier).toBeVisible()
-  return cashier
+  return cashierSheet(page)
 }
 
 test.describe.configure({ timeout: 45_000 })
@@ -100,7 +98,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(cartBefore).toContain(LAUNDRY.product)
     await toPaymentChoice(page, true)
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     await loseNetwork(page, 'pagesB/order_success')
     await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
@@ -129,7 +127,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(await cartProducts(request)).toEqual(cartBefore)
 
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     expect(await requestCount(request, ORDER_ADD)).toBe(1)
     const created = (await orders(request)).slice(before.length)
@@ -151,7 +149,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([0])
     await expect(page.locator('.cashier')).toHaveCount(0)
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
     expect(await requestCount(request, ORDER_ADD)).toBe(1)
