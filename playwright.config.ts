@@ -38,6 +38,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 60_000,
+  // a page's first answers can take longer than Playwright's 5 s on a shared, busy machine
+  expect: { timeout: 10_000 },
   // the fault suite's table of cases tried and held comes after the list
   reporter: process.env.CI_REPORT
     ? [['list'], ['json', { outputFile: 'test-results/playwright.json' }], ['./tests/e2e/fault-table.ts']]

@@ -134,7 +134,8 @@ describe('password sign-in', () => {
     expect((await login(DEMO_PHONE, DEMO_PASSWORD)).message).toBe('密码错误次数过多，请稍后再试')
     await advance(MINUTE)
     tokenOf(await login(DEMO_PHONE, DEMO_PASSWORD))
-  })
+    // some thirty sign-ins one after another, each a real password hash: a busy machine needs longer
+  }, 30_000)
 
   const WRONG = '账号或密码错误'
   const LOCKED = '密码错误次数过多，请稍后再试'

@@ -90,10 +90,13 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 /** Bytes that start like a PNG, as the store tells pictures by their first bytes. */
 const png = (body: Buffer = Buffer.from('PNG-BYTES')) => Buffer.concat([PNG_SIGNATURE, body])
 
-/** Posts a file the way the app does: key = dir + "/" + time + random + ".png". */
+/**
+ * Posts a file the way the app does: key = dir + "/" + time + random + ".png". The random part
+ * gives every call a key of its own, so no case reads an object another case stored in the same ms.
+ */
 async function upload(p: Policy, overrides: Record<string, string> = {}, file = png()) {
   const fields = {
-    key: `${p.dir}/${Date.now()}42.png`,
+    key: `${p.dir}/${Date.now()}${randomBytes(16).toString('hex')}.png`,
     policy: p.policy,
     OSSAccessKeyId: p.accessid,
     signature: p.signature,
@@ -235,6 +238,11 @@ describe('system parameters', () => {
 })
 
 describe('uploads to the object store', () => {
+  // each case on a world of its own: no object left by another case
+  beforeEach(async () => {
+    expect((await testCall('reset')).status).toBe(200)
+  })
+
   it('issues a signed policy for a folder, valid for half an hour', async () => {
     const p = await uploadPolicy()
     expect(p.host).toBe(`${ORIGIN}/oss`)

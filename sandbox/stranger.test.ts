@@ -215,7 +215,8 @@ describe('the object store', () => {
       expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8).equals(PNG.subarray(0, 8)), key).toBe(true)
     }
     expect((await fetch(`${base}/oss/img/avatar_999999.png`)).status).toBe(404)
-  })
+    // every seeded picture over the network, one after another: a busy machine needs longer
+  }, 30_000)
 })
 
 describe('QR pictures made on request', () => {
@@ -319,11 +320,14 @@ describe('sign-in', () => {
   it('keeps a cheap read fast while strangers try passwords on random phones', async () => {
     await cheap() // the first request warms the connection pool
     let tried = 0
+    const signIns: number[] = []
     let stop = false
     const stranger = async () => {
       while (!stop) {
         const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+        const started = performance.now()
         expect((await login(phone, 'guess-1234')).message).toBe('账号或密码错误')
+        signIns.push(performance.now() - started)
         tried++
       }
     }
@@ -336,9 +340,12 @@ describe('sign-in', () => {
     const triedWhileReading = tried
     stop = true
     await Promise.all(strangers)
-    times.sort((a, b) => a - b)
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!
     expect(triedWhileReading).toBeGreaterThanOrEqual(5)
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(25)
+    // Measured against the sign-ins of the same moment, so that a busy machine slows both alike:
+    // a read that waited for the hashing would take about as long as a sign-in (hashing on the
+    // event loop makes it most of one); off the loop it takes a small part of one.
+    expect(median(times)).toBeLessThan(median(signIns) / 10)
   })
 
   it('locks a phone for the client address that tried ten wrong passwords, not for everyone', async () => {

@@ -7,7 +7,7 @@ import { definePageLayer } from '@/platform/page-host/dispatcher'
 import { settings } from '@/config'
 import { api } from '@/api'
 import { comm } from '@/api/comm'
-import { router, type RouteTarget } from '@/router'
+import { routerOf, type RouteTarget } from '@/router'
 import { useStore } from '@/store/current'
 import type { Getters, Store } from '@/store/types'
 import { $ui } from '@/utils/ui'
@@ -29,7 +29,7 @@ export const BACK_REFRESH_NUM = 'backRefreshNum'
 const WECHAT = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin://' }
 
 // Services are shared, never observed: keep them out of the pages' reactivity.
-const services = markRaw({ api, router, $ui, $util, $validate, platformApi })
+const services = markRaw({ api, $ui, $util, $validate, platformApi })
 for (const s of Object.values(services)) markRaw(s as object)
 
 export type MemberRecord = Record<string, unknown> & { avatar?: unknown }
@@ -38,7 +38,8 @@ const scopes = new WeakMap<object, EffectScope>()
 
 export class BaseMixin {
   readonly $api = services.api
-  readonly router = services.router
+  /** The navigation operations of this page: what it asks for acts only while it is the page shown. */
+  readonly router = markRaw(routerOf(this))
   readonly $ui = services.$ui
   readonly $util = services.$util
   readonly $validate = services.$validate
@@ -112,7 +113,8 @@ export class BaseMixin {
       watchOf(
         () => store.getters.networkStatus,
         (status) => {
-          if (status === false && store.getters.networkType === 'none') {
+          // the page shown opens it: a covered page's navigation would not be taken
+          if (status === false && store.getters.networkType === 'none' && !coveredPage(this)) {
             store.commit('SET_NETWORKSTATUS', true)
             this.jump('none_network')
           }
@@ -192,6 +194,13 @@ export class BaseMixin {
     platform().storage.set(BACK_REFRESH, true)
     platform().storage.set(BACK_REFRESH_NUM, count)
   }
+}
+
+/** An open page that another page covers (a kept tab that is not shown too); false for a component. */
+function coveredPage(self: BaseMixin): boolean {
+  const pages = platform().pages
+  const own = pages.pageOfInstance(self)
+  return own !== undefined && own !== pages.getCurrentPages().at(-1)
 }
 
 /** The refresh-on-return rule, at every show. */

@@ -168,11 +168,11 @@ export class StoreDetailPage extends BaseMixin {
     this.stopCountdown()
     const now = Date.now()
     const time = asRecord(this.systemParameter).shopProductTime
-    const window = saleWindow(typeof time === 'string' ? time : undefined, now)
-    this.startSale = window?.open ?? false
-    if (!window) return // the sale window has not arrived with the system parameters yet
+    const saleHours = saleWindow(typeof time === 'string' ? time : undefined, now)
+    this.startSale = saleHours?.open ?? false
+    if (!saleHours) return // the sale window has not arrived with the system parameters yet
     this.timer = setInterval(() => {
-      const remaining = window.target - Date.now()
+      const remaining = saleHours.target - Date.now()
       if (remaining < 0) return this.stopCountdown()
       // the target is at most a day away: the hours are the whole hours left
       const left = countdown(remaining)

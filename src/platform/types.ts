@@ -412,6 +412,8 @@ export interface PageStackFacility {
   switchTab(url: string): Promise<void>
   navigateBack(delta?: number): void
   getCurrentPages(): OpenPage[]
+  /** The open page (shown or covered, a kept tab too) whose page object `instance` is. */
+  pageOfInstance(instance: object): OpenPage | undefined
   showTabBar(): void
   hideTabBar(): void
   stopPullDownRefresh(): void

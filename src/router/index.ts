@@ -1,6 +1,7 @@
 // The router: pages open each other by route name ("pro_detail?id=12"); the router resolves the
 // name, applies the sign-in gate of login-only routes and asks the platform's page stack to act.
-import { platform, type PageQuery } from '@/platform'
+import { toRaw } from 'vue'
+import { platform, type OpenPage, type PageQuery } from '@/platform'
 import { useStore } from '@/store/current'
 import { isEmpty } from '@/utils/validate'
 import { routes, ENTRY_PAGE, SIGN_IN_PAGE, type RouteRecord, type RouteTarget } from './routes'
@@ -94,7 +95,29 @@ function showing(route: RouteRecord): boolean {
   return top !== undefined && `/${top.route.replace(/^\//, '')}` === route.path
 }
 
-function act(op: Operation, target: Target): void {
+/**
+ * The page a navigation is for: the caller's own page when the caller is a page object, else the
+ * page shown when the navigation was asked for (a component, a service).
+ */
+function askingPage(caller: object | undefined): OpenPage | undefined {
+  const pages = platform().pages
+  return (caller && pages.pageOfInstance(caller)) || pages.getCurrentPages().at(-1)
+}
+
+/**
+ * Whether the page that asked is still the one shown. An answer, a timer or a member-record fetch
+ * may end after another page (the no-network page) has come over it; the navigation it asked for
+ * then does nothing, rather than replace or close the page on top.
+ */
+function stillShown(op: string, asker: OpenPage | undefined, url = ''): boolean {
+  const top = platform().pages.getCurrentPages().at(-1)
+  if (!asker || (top && toRaw(top) === toRaw(asker))) return true
+  console.log(`${op}${url ? ` ${url}` : ''} not taken: the page that asked for it is no longer shown`)
+  return false
+}
+
+function act(op: Operation, target: Target, asker: OpenPage | undefined): void {
+  if (!stillShown(op, asker, target.url)) return
   if (!available(target.route.path)) console.log(`page not available yet: ${target.route.name}`)
   // a second tap that reached the button of the page below (a click goes to the element it
   // names, whatever covers it by then) or came while the sign-in gate fetched the member
@@ -111,55 +134,65 @@ function act(op: Operation, target: Target): void {
   done.catch((e: unknown) => console.error(`${op}:`, e))
 }
 
-function operate(op: Operation, arg: RouteTarget): void {
-  const target = resolve(arg) // throws for a name that is not in the table
-  gate(target, (t) => act(op, t))
+/**
+ * The navigation operations for `caller`: a page holds its own (the page base gives it one), so that
+ * what it asks for acts only while it is the page shown. Without a caller, the page shown at the
+ * call is the one that asked.
+ */
+export function routerOf(caller?: object) {
+  const operate = (op: Operation, arg: RouteTarget): void => {
+    const target = resolve(arg) // throws for a name that is not in the table
+    const asker = askingPage(caller)
+    gate(target, (t) => act(op, t, asker))
+  }
+  const self = {
+    /** Opens the route over the current page; a tab route is switched to. */
+    navigateTo(arg: RouteTarget): void {
+      operate('navigateTo', arg)
+    },
+    /** Replaces the current page with the route. */
+    redirectTo(arg: RouteTarget): void {
+      operate('redirectTo', arg)
+    },
+    /** Closes every page and opens the route. */
+    reLaunch(arg: RouteTarget): void {
+      operate('reLaunch', arg)
+    },
+    /** Shows the tab page of the route. */
+    switchTab(arg: RouteTarget): void {
+      operate('switchTab', arg)
+    },
+    /** Closes `delta` pages. */
+    navigateBack(delta = 1): void {
+      if (stillShown('navigateBack', askingPage(caller))) platform().pages.navigateBack(delta)
+    },
+    /** Whether a member is signed in; with `open` true a negative answer opens the sign-in page. */
+    hasLogin(open = false): Promise<boolean> {
+      const store = useStore()
+      const signIn = (): boolean => {
+        if (open) self.navigateTo('logins')
+        return false
+      }
+      if (!store.getters.token) return Promise.resolve(signIn())
+      if (!isEmpty(store.getters.userInfo)) return Promise.resolve(true)
+      return store.dispatch('GetUserInfo').then(
+        () => true,
+        () => signIn(),
+      )
+    },
+    /** Whether the route with exactly this page path is login-only. */
+    isLoginByPath(path: string): boolean {
+      const found = routes.filter((r) => r.path === path)
+      if (found.length !== 1) {
+        console.error(`路由错误：${path}`)
+        return false
+      }
+      return found[0].isLogin
+    },
+  }
+  return self
 }
 
-export const router = {
-  /** Opens the route over the current page; a tab route is switched to. */
-  navigateTo(arg: RouteTarget): void {
-    operate('navigateTo', arg)
-  },
-  /** Replaces the current page with the route. */
-  redirectTo(arg: RouteTarget): void {
-    operate('redirectTo', arg)
-  },
-  /** Closes every page and opens the route. */
-  reLaunch(arg: RouteTarget): void {
-    operate('reLaunch', arg)
-  },
-  /** Shows the tab page of the route. */
-  switchTab(arg: RouteTarget): void {
-    operate('switchTab', arg)
-  },
-  /** Closes `delta` pages. */
-  navigateBack(delta = 1): void {
-    platform().pages.navigateBack(delta)
-  },
-  /** Whether a member is signed in; with `open` true a negative answer opens the sign-in page. */
-  hasLogin(open = false): Promise<boolean> {
-    const store = useStore()
-    const signIn = (): boolean => {
-      if (open) router.navigateTo('logins')
-      return false
-    }
-    if (!store.getters.token) return Promise.resolve(signIn())
-    if (!isEmpty(store.getters.userInfo)) return Promise.resolve(true)
-    return store.dispatch('GetUserInfo').then(
-      () => true,
-      () => signIn(),
-    )
-  },
-  /** Whether the route with exactly this page path is login-only. */
-  isLoginByPath(path: string): boolean {
-    const found = routes.filter((r) => r.path === path)
-    if (found.length !== 1) {
-      console.error(`路由错误：${path}`)
-      return false
-    }
-    return found[0].isLogin
-  },
-}
+export const router = routerOf()
 
 export type Router = typeof router

@@ -282,6 +282,7 @@ describe('the distributor card', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(w.routes().filter((r) => r === 'pagesA/order')).toHaveLength(1)
 
+    p.pages.navigateBack() // back on the card
     store.commit('SET_TOKEN', '')
     await page.order()
     expect(w.routes().at(-1)).toBe('pages/index/logins')

@@ -1,8 +1,8 @@
 // The router over the memory page stack: resolution, the sign-in gate, tab routes.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWorld } from './world'
+import { BlankPage, createWorld } from './world'
 import { MemoryPlatform } from '@/platform/memory'
-import { appConfig, outsideRoute, router, RouteError, routes } from '@/router'
+import { appConfig, outsideRoute, router, RouteError, routes, type Router } from '@/router'
 import type { Store } from '@/store/types'
 
 const MEMBER = '/api/p-mall-front-member-redis-selelct'
@@ -168,6 +168,52 @@ describe('the pages that create or pay an order', () => {
     router.navigateTo('search?name=x')
     router.navigateTo('search?name=y')
     expect(pages()).toEqual(['/pages/auth/loading', '/pagesA/index/search?name=x', '/pagesA/index/search?name=y'])
+  })
+})
+
+describe('a navigation and the page that asked for it', () => {
+  const OPEN = ['/pages/auth/loading', '/pages/index/register']
+  const COVERED = [...OPEN, '/pages/index/none_network']
+  let asker: BlankPage
+
+  beforeEach(async () => {
+    for (const path of ['/pages/index/register', '/pages/index/none_network', '/pagesA/index/search']) p.registry.register(path, BlankPage)
+    signedIn({ id: 1 })
+    await p.pages.navigateTo('/pages/index/register')
+    asker = p.pages.top!.instance as BlankPage
+  })
+
+  it.each<[string, (r: Router) => void]>([
+    ['navigateTo', (r) => r.navigateTo('search')],
+    ['redirectTo', (r) => r.redirectTo('logins')],
+    ['reLaunch', (r) => r.reLaunch('logins')],
+    ['switchTab', (r) => r.switchTab('index')],
+    ['navigateBack', (r) => r.navigateBack()],
+  ])('%s asked by a page that another page has come over does nothing; shown again, the page is obeyed', async (_op, go) => {
+    await p.pages.navigateTo('/pages/index/none_network')
+    go(asker.router)
+    expect(pages()).toEqual(COVERED)
+    p.pages.navigateBack()
+    go(asker.router)
+    expect(pages()).not.toEqual(OPEN)
+  })
+
+  it.each<[string, () => Router]>([
+    ['its own router', () => asker.router],
+    ['the shared router, from the page shown at the call', () => router],
+  ])('a gated navigation through %s opens nothing when another page has come on top while the member record was fetched', async (_name, of) => {
+    store.state.user.userInfo = {} as never
+    of().navigateTo('order')
+    await p.pages.navigateTo('/pages/index/none_network')
+    p.http.next(MEMBER).ok({ id: 9 })
+    await flush()
+    expect(pages()).toEqual(COVERED)
+  })
+
+  it('a page that went back itself still opens the next page over the one below it', () => {
+    asker.router.navigateBack()
+    asker.router.navigateTo('search')
+    expect(pages()).toEqual(['/pages/auth/loading', '/pagesA/index/search'])
   })
 })
 

@@ -8,6 +8,8 @@ import type { Store } from '@/store/types'
 import { LoadingPage } from '@/pages/auth/loading'
 import { UpgradeDialog } from '@/components/upgradeDialog/upgradeDialog'
 import { isNewerVersion } from '@/components/upgradeDialog/updateOffer'
+import { NoneNetworkPage } from '@/pages/index/none_network'
+import { CorvelaApp } from '@/app'
 
 const UPDATE = '/api/m-common-app-update'
 
@@ -139,6 +141,77 @@ describe('going on', () => {
     if (token) store.commit('SET_TOKEN', token)
     const { page } = await openStartPage()
     page.hideUpdate()
+    expect(routes()).toEqual([route])
+  })
+})
+
+describe('the start page and the network watch', () => {
+  const UNDER_NO_NETWORK = ['pages/auth/loading', 'pages/index/none_network']
+
+  beforeEach(() => {
+    p.registry.register('/pages/index/none_network', NoneNetworkPage)
+  })
+
+  /** The network goes while the start page is shown: the no-network page comes over it, as the network watch pushes it. */
+  async function networkGoes(): Promise<void> {
+    store.commit('SET_NETWORK_TYPE', 'none')
+    store.commit('SET_NETWORKSTATUS', true)
+    await p.pages.navigateTo('/pages/index/none_network')
+  }
+
+  /** Launches offline on the start page; the network watch reports once `watchFirst` or `report()` lets it. */
+  async function offlineStart(watchFirst: boolean): Promise<() => Promise<void>> {
+    p.network.type = 'none'
+    let opened!: () => void
+    new CorvelaApp(store).onLaunch(new Promise<void>((resolve) => (opened = resolve)))
+    await openStartPage()
+    const report = async () => {
+      opened()
+      await flush()
+    }
+    if (watchFirst) await report()
+    return report
+  }
+
+  it.each([
+    ['the network watch reports first', true],
+    ['the failed update check comes first', false],
+  ])('offline at start, %s: the start page stays under the no-network page, and goes on once the network is back', async (_name, watchFirst) => {
+    const report = await offlineStart(watchFirst)
+    p.http.next(UPDATE).fail()
+    await flush()
+    await report()
+    expect(routes()).toEqual(UNDER_NO_NETWORK)
+
+    p.network.change('wifi')
+    await flush()
+    expect(routes()).toEqual(['pages/auth/loading'])
+    p.http.next(UPDATE).ok('')
+    await flush()
+    expect(routes()).toEqual(['pages/index/logins'])
+  })
+
+  it('an answer of nothing newer that arrives once the no-network page covers the start page leaves that page on top', async () => {
+    await openStartPage()
+    await networkGoes()
+    p.http.next(UPDATE).ok('')
+    await flush()
+    expect(routes()).toEqual(UNDER_NO_NETWORK)
+  })
+
+  it.each([
+    ['the home tab, with a token', 'tok', 'pages/index/index'],
+    ['the sign-in page, without a token', '', 'pages/index/logins'],
+  ])('going on while the no-network page covers the start page opens nothing; shown again, it goes on to %s', async (_name, token, route) => {
+    if (token) store.commit('SET_TOKEN', token)
+    const { page } = await openStartPage()
+    await networkGoes()
+    page.hasLogin()
+    expect(routes()).toEqual(UNDER_NO_NETWORK)
+    store.commit('SET_NETWORK_TYPE', 'wifi')
+    await flush()
+    expect(routes()).toEqual(['pages/auth/loading'])
+    page.hasLogin()
     expect(routes()).toEqual([route])
   })
 })

@@ -46,9 +46,10 @@ export class LoadingPage extends BaseMixin {
       info = await askUpdateService(this.version, this.name)
     } catch {
       // The client has shown the failure. Treated as nothing newer, so that the member is never
-      // left on the logo; the next start asks again. Covered (by the no-network page), the page
-      // waits: it checks again when it is shown after that page closes.
-      if (this.isShown()) this.hasLogin()
+      // left on the logo; the next start asks again. Without a network the page waits, whether the
+      // no-network page has come over it yet or not, and checks again when it is shown after that
+      // page closes; covered, its way on would not be taken anyway.
+      if (!(await offline())) this.hasLogin()
       return
     }
     const found = findUpdate(info, this.version)
@@ -74,10 +75,12 @@ export class LoadingPage extends BaseMixin {
     if (this.token) this.router.switchTab('index')
     else this.router.redirectTo('logins')
   }
+}
 
-  /** This page is the one on screen. */
-  private isShown(): boolean {
-    const pages = platform().pages.getCurrentPages()
-    return pages[pages.length - 1]?.route === 'pages/auth/loading'
-  }
+/** The phone says it has no network now. */
+async function offline(): Promise<boolean> {
+  const { networkType } = await platform()
+    .network.getNetworkType()
+    .catch(() => ({ networkType: '' }))
+  return networkType === 'none'
 }

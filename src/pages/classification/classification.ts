@@ -269,14 +269,14 @@ export class ClassificationPage extends BaseMixin {
   showTime(): void {
     this.timing = true
     this.stopCountdown()
-    const window = saleWindow(this.systemParameter?.shopProductTime, Date.now())
-    this.startSale = window?.open === true
-    if (!window) {
+    const saleHours = saleWindow(this.systemParameter?.shopProductTime, Date.now())
+    this.startSale = saleHours?.open === true
+    if (!saleHours) {
       this.drawCountdown(0)
       return
     }
     const tick = (): void => {
-      const remaining = window.target - Date.now()
+      const remaining = saleHours.target - Date.now()
       if (remaining < 0) {
         this.drawCountdown(0)
         this.countdownTimer = undefined

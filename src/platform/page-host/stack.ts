@@ -102,6 +102,11 @@ export class PageStack implements PageStackFacility {
     return [...this.state.stack]
   }
 
+  pageOfInstance(instance: object): OpenPage | undefined {
+    const raw = toRaw(instance)
+    return this.alive().find((e) => e.instance !== undefined && toRaw(e.instance) === raw)
+  }
+
   isTabPath(path: string): boolean {
     return this.tabPaths.includes(path)
   }

@@ -22,7 +22,8 @@ const cancelled = (): PlatformFailure => ({ errMsg: 'scanCode:fail cancel' })
 let decoder: Promise<Decoder> | undefined
 
 function loadDecoder(): Promise<Decoder> {
-  decoder ??= import('jsqr').then((m) => m.default as unknown as Decoder)
+  // jsQR's own declaration already has the decoder's shape, so it needs no cast
+  decoder ??= import('jsqr').then((m): Decoder => m.default)
   return decoder
 }
 

@@ -1,7 +1,7 @@
 // A member's road from the cart to a paid order against the sandbox: the cart tab, a new address,
 // the checkout, the payment choice, the sandbox cashier and the result pages.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openBuyNow, resetOpenAllDay, shot, shownPage } from '../support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { cashierSheet, openBuyNow, resetOpenAllDay, shot, shownPage, test, toast } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -111,7 +111,7 @@ test('through the cart: a new address, checkout, Alipay in the sandbox cashier, 
   await expect(checkout.getByText('1件')).toBeVisible()
   await shot(page, 'checkout-no-address')
   await checkout.getByRole('button', { name: '确认支付' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('请选择配送地址')
+  await expect(toast(page)).toContainText('请选择配送地址')
   await checkout.getByText('请选择收货地址').tap()
 
   await expect(page).toHaveURL(/\/pagesA\/index\/address_list\?type=1$/)
@@ -158,8 +158,7 @@ test('through the cart: a new address, checkout, Alipay in the sandbox cashier, 
   await shot(page, 'choose-pay')
   await shownPage(page).getByRole('button', { name: '确定' }).tap()
 
-  const cashier = page.locator('.cashier')
-  await expect(cashier).toBeVisible()
+  const cashier = await cashierSheet(page)
   await expect(cashier).toContainText('支付宝')
   await expect(cashier).toContainText('¥64.20')
   await shot(page, 'cashier-alipay')
@@ -209,7 +208,7 @@ test('from the product page through buy now: checkout, Alipay in the sandbox cas
   await shot(page, 'checkout-buy-now')
   await checkout.getByRole('button', { name: '确认支付' }).tap()
   await shownPage(page).getByRole('button', { name: '确定' }).tap()
-  const cashier = page.locator('.cashier')
+  const cashier = await cashierSheet(page)
   await expect(cashier).toContainText('¥56.20')
   await cashier.getByRole('button', { name: '确认支付' }).tap()
 
@@ -237,7 +236,7 @@ test('a cancelled WeChat payment leads to the failure page and leaves the order 
   await expect(choice.locator('[data-pay-type="1"] .pay__mark')).toHaveAttribute('src', '/static/wkrw_choose_2.png')
   await shot(page, 'choose-pay-wechat')
   await choice.getByRole('button', { name: '确定' }).tap()
-  const cashier = page.locator('.cashier')
+  const cashier = await cashierSheet(page)
   await expect(cashier).toContainText('微信支付')
   await shot(page, 'cashier-wechat')
   await cashier.getByRole('button', { name: '取消支付' }).tap()
@@ -267,8 +266,7 @@ test('a double tap on "确定" creates one order', async ({ page, request }) => 
       button.click()
       button.click()
     })
-  await expect(page.locator('.cashier')).toBeVisible()
-  await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+  await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
   await expect(page).toHaveURL(/\/pagesB\/order_success\?id=/)
   const created = (await orders(request)).slice(before)
   expect(created.map((o) => [o.orderStatus, o._children.map((l) => [l.id, l.skuId, l.num])])).toEqual([[1, [['2010', '201001', 1]]]])

@@ -1,6 +1,6 @@
 // The app against the sandbox: the launch requests and the network watch.
-import { expect, test, type Request } from '@playwright/test'
-import { shot } from '../support'
+import { expect, type Request } from '@playwright/test'
+import { shot, test } from '../support'
 
 const START_KEYS =
   'siteId,ActivityCaptchaAppId,openCaptcha,activityDescription,businessCouponDescription,CaptchaAppId,servicePhone,qrCodeUrl,wechatNumber,tarnwickActivityDescription,tarnwickBusinessCouponDescription,shopProductTime'

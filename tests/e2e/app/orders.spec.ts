@@ -1,10 +1,10 @@
 // A member's roads after checkout against the sandbox: paying an unpaid order from My orders,
 // confirming receipt, an after-sale application with a picture, following a shipment, the
 // write-off QR code of a pickup order and an in-shop checkout to its result.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { fileURLToPath } from 'node:url'
-import { openBuyNow, resetOpenAllDay, shot, shownPage, signInWithPassword } from '../support'
+import { cashierSheet, openBuyNow, resetOpenAllDay, shot, shownPage, signInWithPassword, test } from '../support'
 
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo1234'
@@ -71,7 +71,7 @@ test('pays an unpaid order again from My orders through Alipay and lands on the 
 
   await expect(page).toHaveURL(/\/pagesB\/choose_pay\?isAgainOrder=true&orderId=707&backIndex=1$/)
   await shownPage(page).getByRole('button', { name: '确定' }).tap()
-  const cashier = page.locator('.cashier')
+  const cashier = await cashierSheet(page)
   await expect(cashier).toContainText('支付宝')
   await expect(cashier).toContainText('¥28.40')
   await cashier.getByRole('button', { name: '确认支付' }).tap()
@@ -221,7 +221,7 @@ test('buy now of a pickup product: the in-shop checkout creates the order, pays 
   await shot(page, 'shop-pay')
   await checkout.getByRole('button', { name: '确认支付' }).tap()
 
-  const cashier = page.locator('.cashier')
+  const cashier = await cashierSheet(page)
   await expect(cashier).toContainText('微信支付')
   await shot(page, 'shop-pay-cashier')
   await cashier.getByRole('button', { name: '确认支付' }).tap()

@@ -1,8 +1,8 @@
 // Loading fast on a phone: what the first page fetches and how, and the offline shell.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { filesOf, type Manifest } from '../../../scripts/budget/measure.ts'
-import { shot } from '../support'
+import { phoneNetwork, shot, test } from '../support'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
 const entryFile = manifest['index.html']!.file
@@ -163,6 +163,7 @@ test.describe('the offline shell', () => {
   })
 
   test('after one visit, the app opens without a network: the start page, then the no-network page', async ({ page, context }) => {
+    const network = await phoneNetwork(context)
     await page.goto('/')
     await expect(pageOf(page, 'pages/index/logins')).toBeVisible()
     // the worker has kept the app once it is active
@@ -170,7 +171,7 @@ test.describe('the offline shell', () => {
       await navigator.serviceWorker.ready
     })
 
-    await context.setOffline(true)
+    await network.setOffline(true)
     await page.reload()
     const noNetwork = pageOf(page, 'pages/index/none_network')
     await expect(noNetwork).toBeVisible()

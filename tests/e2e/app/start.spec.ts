@@ -1,7 +1,7 @@
 // The start page, the upgrade dialog, the no-network page and the web page, in the browser
 // against the sandbox.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { shot, shownPage } from '../support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { shot, shownPage, test, toast } from '../support'
 
 const UPDATE = '/api/m-common-app-update'
 /** Change notes as the server writes them: lines separated by a backslash and "n". */
@@ -138,7 +138,7 @@ test('a package from an address that is neither https nor the mall server is not
   })
   await page.goto('/')
   await dialog(page).getByRole('button', { name: '马上升级' }).click()
-  await expect(page.locator('.van-toast')).toHaveText('安装升级包失败')
+  await expect(toast(page)).toHaveText('安装升级包失败')
   await expect(dialog(page)).toHaveCount(0)
   expect(tried).toEqual([])
   await expect(page).toHaveURL(/\/pages\/auth\/loading$/)
@@ -174,9 +174,21 @@ test('offline the no-network page covers the start page; back online it closes a
   await expect(picture).toHaveAttribute('src', /^(blob:|\/static\/k\.png$)/)
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(noNetwork).toContainText('网络不给力哦~')
+  // Offline, the launch poll's requests fail every second, each with a toast that takes the place
+  // of the one before. Held (then failed) while the member taps, they leave the tap's toast on screen.
+  let failPoll!: () => void
+  const pollHeld = new Promise<void>((resolve) => (failPoll = resolve))
+  let holding = true
+  await page.route(/\/api\/(p-mall-redis-version-select|c-sys-param-query)/, async (route) => {
+    if (!holding) return route.fallback()
+    await pollHeld
+    await route.abort('internetdisconnected')
+  })
   await noNetwork.getByRole('button', { name: '重新加载' }).click()
-  await expect(page.locator('.van-toast')).toHaveText('网络不给力')
+  await expect(toast(page)).toHaveText('网络不给力')
   await shot(page, 'no-network')
+  holding = false
+  failPoll()
 
   const checkedAgain = page.waitForResponse((r) => r.url().endsWith(UPDATE))
   await context.setOffline(false)

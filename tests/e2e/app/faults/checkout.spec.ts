@@ -1,8 +1,8 @@
 // The road from the cart to a paid order with the network lost at each step, and the double taps
 // of its submits: afterwards the sandbox holds exactly the order the member made, paid once, and
 // the cart lines the member did not order.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openBuyNow } from '../../support'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { cashierSheet, openBuyNow, test } from '../../support'
 import { DEMO_PHONE, FAILURE_TEXT, GROUP, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, answersLost, requestCount, requestsFailOffline, shown, signedIn, toast, watch } from './kit'
 import { resetOpenAllDay } from '../../support'
 
@@ -79,9 +79,7 @@ async function toPaymentChoice(page: Page, lost: boolean): Promise<void> {
 async function toCashierSheet(page: Page) {
   await toPaymentChoice(page, false)
   await shown(page).getByRole('button', { name: '确定' }).tap()
-  const cashier = page.locator('.cashier')
-  await expect(cashier).toBeVisible()
-  return cashier
+  return cashierSheet(page)
 }
 
 test.describe.configure({ timeout: 45_000 })
@@ -101,7 +99,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(cartBefore).toContain(LAUNDRY.product)
     await toPaymentChoice(page, true)
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     await loseNetwork(page, 'pagesB/order_success')
     await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
@@ -130,7 +128,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect(await cartProducts(request)).toEqual(cartBefore)
 
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     expect(await requestCount(request, ORDER_ADD)).toBe(1)
     const created = (await orders(request)).slice(before.length)
@@ -152,7 +150,7 @@ test.describe(GROUP.network, groupOf(GROUP.network), () => {
     expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([0])
     await expect(page.locator('.cashier')).toHaveCount(0)
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await page.locator('.cashier').getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
     expect(await requestCount(request, ORDER_ADD)).toBe(1)
@@ -294,7 +292,6 @@ async function clickTwice(button: Locator): Promise<void> {
 }
 
 const stackOf = (page: Page) => page.locator('section.corvela-page').evaluateAll((all) => all.map((e) => e.getAttribute('data-route')))
-const cashierSheet = (page: Page) => page.locator('.cashier')
 
 /** The cart tab with the laundry line ticked. */
 async function tickedCart(page: Page): Promise<Locator> {
@@ -441,7 +438,7 @@ test.describe(`${GROUP.doubleTap}: two clicks`, groupOf(GROUP.doubleTap), () => 
         await expect(shown(page).getByRole('button', { name: /确认支付|确定/ })).toBeVisible()
         await expect(pageOf(page, c.opens)).toHaveCount(1)
       } else {
-        await cashierSheet(page).getByRole('button', { name: '确认支付' }).tap()
+        await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
         await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=\d$/)
         expect(await requestCount(request, ORDER_ADD)).toBe(ordersBefore + 1)
         expect(await payRequests(request)).toEqual([1])
@@ -460,7 +457,7 @@ test.describe(`${GROUP.doubleTap}: two clicks`, groupOf(GROUP.doubleTap), () => 
     await expect(shown(page).getByRole('button', { name: '确定' })).toBeVisible()
     expect(await stackOf(page)).toEqual(['pages/index/index', 'pages/shoppingCart/shopping_cart', 'pagesB/to_be_paids', 'pagesB/choose_pay'])
     await shown(page).getByRole('button', { name: '确定' }).tap()
-    await cashierSheet(page).getByRole('button', { name: '确认支付' }).tap()
+    await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
     await expect(page).toHaveURL(/\/pagesB\/order_success\?id=\d+&status=1$/)
     await expect(shown(page).getByText('恭喜您，支付成功！')).toBeVisible()
     // back past the payment choice and the checkout: nothing left to confirm a second time
@@ -498,9 +495,9 @@ test.describe(`${GROUP.network}: the checkouts that pay at once`, groupOf(GROUP.
       await expect(toast(page)).toHaveText(FAILURE_TEXT)
       await online()
       expect((await orders(request)).slice(before.length).map((o) => o.orderStatus)).toEqual([0])
-      await expect(cashierSheet(page)).toHaveCount(0)
+      await expect(page.locator('.cashier')).toHaveCount(0)
       await shown(page).getByRole('button', { name: '确认支付' }).tap()
-      await cashierSheet(page).getByRole('button', { name: '确认支付' }).tap()
+      await (await cashierSheet(page)).getByRole('button', { name: '确认支付' }).tap()
       await expect(page).toHaveURL(new RegExp(`/pagesB/order_success\\?id=\\d+&status=${d.status}$`))
       expect(await requestCount(request, ORDER_ADD)).toBe(1)
       const created = (await orders(request)).slice(before.length)

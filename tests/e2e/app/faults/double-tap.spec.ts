@@ -1,9 +1,9 @@
 // Double taps on the submits: a finger that lands twice on the button while the first request is
 // still on its way (the sandbox holds each answer back a little) sends exactly one request.
 import { readFileSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { ALL_DAY, openBuyNow } from '../../support'
+import { ALL_DAY, openBuyNow, test } from '../../support'
 import { DEMO_PASSWORD, DEMO_PHONE, GROUP, doubleTap, fault, groupOf, pageOf, requestCount, shown, signedIn, toast, watch } from './kit'
 
 const PICTURE = readFileSync('sandbox/oss/image/open_shop_cover.png')

@@ -2,8 +2,8 @@
 // first call. The client's toast shows, the page stays drawn (never blank, no uncaught error), and
 // the member's retry path of the page (pull-down, the list's retry line, going back and in again)
 // brings the content once the server answers again.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { pullDown } from '../../support'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { pullDown, test } from '../../support'
 import { FAILURE_TEXT, GROUP, clearFaults, fault, groupOf, pageOf, shown, signedIn, statusText, toast, watch, type Group } from './kit'
 
 /**

@@ -1,7 +1,8 @@
 // The first load of the order, address, checkout and shop-editing pages with a failing server and
 // with malformed JSON: My orders and the order pages of the member whose orders show every state,
 // the address book of the member who keeps an address, and the checkouts of a cart line at noon.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test } from '../../support'
 import { pageOf, shown } from './kit'
 import { firstLoadCases, mallNoon, tapIn, tapText, type FirstLoad } from './first-load-kit'
 

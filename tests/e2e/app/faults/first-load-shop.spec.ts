@@ -1,7 +1,7 @@
 // The first load of the catalogue, shop, voucher, favourite and cart pages with a failing server
 // and with malformed JSON.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test } from '@playwright/test'
+import { test } from '../../support'
 import { shown } from './kit'
 import { closePrivacy, firstLoadCases, tapIn, tapText, type FirstLoad } from './first-load-kit'
 

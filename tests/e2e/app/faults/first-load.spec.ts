@@ -1,6 +1,6 @@
 // The first load of the member centre, shop opening, wallet, notices, help, home, product, site
 // choice and distribution pages with a failing server and with malformed JSON.
-import { test } from '@playwright/test'
+import { test } from '../../support'
 import { shown } from './kit'
 import { firstLoadCases, homeTool, openRice, tapIn, tapText, type FirstLoad } from './first-load-kit'
 

@@ -2,7 +2,8 @@
 // text the app shows as rich text or follows as a link, and in the queries of page addresses and
 // shared links. Nothing may run (a payload would set a window mark or open a dialog), and the app
 // itself never leaves its own origin; a web address is shown only inside the sandboxed web view.
-import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
+import { test } from '../../support'
 import { DEMO_PHONE, GROUP, appOrigin, groupOf, privacyClosedBefore, shown, signedIn, watch, type Watch } from './kit'
 
 /** Each payload would set `window.__xss` or open a dialog if it ran. */

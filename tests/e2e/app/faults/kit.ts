@@ -117,8 +117,7 @@ export function shown(page: Page) {
   return page.locator('section.corvela-page:visible')
 }
 
-/** The toast on the screen; one that is fading out as the next comes in is not counted. */
-export const toast = (page: Page) => page.locator('.corvela-toast:not(.van-fade-leave-active)')
+export { toast } from '../../support'
 export const loadingIndicator = (page: Page) => page.locator('.corvela-loading')
 
 /** The origin of the app under test. */

@@ -2,7 +2,8 @@
 // at each step, a double tap on the popup's submit, and the token watched all along: afterwards
 // the sandbox holds exactly the cart lines the member made, and the token went nowhere but to the
 // mall server's header.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test } from '../../support'
 import { DEMO_PASSWORD, DEMO_PHONE, GROUP, TOKEN_KEY, doubleTap, fault, groupOf, loseNetwork, pageOf, privacyClosedBefore, requestCount, shown, signedIn, watch, type Watch } from './kit'
 
 /** Noon in the mall, inside the sandbox's daily sale window (08:00-22:00). */

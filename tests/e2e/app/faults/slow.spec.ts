@@ -1,7 +1,8 @@
 // A slow server: the loading indicator comes 1 s after a request went out and not before, goes once
 // the answer is in, never shows for a quick answer; an answer held past 45 s ends in the client's
 // time-out toast (on the page's clock, so the test does not wait the 45 s).
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { test } from '../../support'
 import { FAILURE_TEXT, GROUP, LOADING_TEXT, fault, groupOf, loadingIndicator, shown, signedIn, toast, watch } from './kit'
 
 const HELP_TYPES = '/api/p-mall-mini-help-type-query-for-list'
