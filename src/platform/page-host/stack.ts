@@ -102,7 +102,7 @@ export class PageStack implements PageStackFacility {
     return [...this.state.stack]
   }
 
-  pageOfInstance(instance: object): OpenPage | undefined {
+  pageOfInstance(instance: object): PageEntry | undefined {
     const raw = toRaw(instance)
     return this.alive().find((e) => e.instance !== undefined && toRaw(e.instance) === raw)
   }
@@ -284,7 +284,7 @@ export class PageStack implements PageStackFacility {
    * reach bottom again.
    */
   checkReachBottom(page: object): void {
-    const entry = this.alive().find((e) => e.instance !== undefined && toRaw(e.instance) === toRaw(page))
+    const entry = this.pageOfInstance(page)
     if (!entry) return
     entry.bottomCheck = true
     this.hooks.bottomCheck?.(entry, this)
