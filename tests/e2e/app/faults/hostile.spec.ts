@@ -87,6 +87,12 @@ function escapedHtml(html: string): string {
   return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
+/**
+ * The time a case may take for each start of the app it makes (each address it opens): on a slow or
+ * loaded machine a start takes seconds, so a case that opens many has a budget that grows with them.
+ */
+const PER_START = 10_000
+
 /** Nothing ran, no dialog, the app stayed on its origin, and nothing tried to leave it. */
 async function nothingRan(page: Page, seen: Watch): Promise<void> {
   await page.waitForTimeout(300)
@@ -191,7 +197,6 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
   })
 
   test('the home tab’s banners and tool links from the server', async ({ page }) => {
-    test.setTimeout(90_000)
     const seen = watch(page)
     await privacyClosedBefore(page)
     const productId = '1&url=javascript:window.__xss=1#<img src=x onerror=alert(1)>'
@@ -202,6 +207,8 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
       ...[...HOSTILE_QUERIES, `${EVIL}/framed-banner`].map((url) => ({ type: 5, url })),
       ...[1, 2, 3, 4, 5].map((subType) => ({ type: 3, subType, productId, subProductId: productId })),
     ]
+    // one start of the app for each banner and each tool link
+    test.setTimeout(PER_START * (banners.length + links.length))
     let banner: Record<string, unknown> = {}
     // a new banner version at every start, so that the app never answers from its kept banners
     await rewrite(page, '/api/p-mall-redis-version-select', (data) => ({ ...(data as Record<string, unknown>), bannerVersion: `${Date.now()}.${Math.random()}` }))
@@ -275,6 +282,7 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
         `/pagesA/index/search?q=${e}`,
       ]
     })
+    test.setTimeout(PER_START * addresses.length)
     for (const address of addresses) {
       await page.goto(address)
       await expect(shown(page)).toHaveCount(1)
@@ -286,7 +294,6 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
   })
 
   test('shared links of a product, a shop and the mall: the link in q, or its parts', async ({ page }) => {
-    test.setTimeout(60_000)
     const seen = watch(page)
     await privacyClosedBefore(page)
     const addresses = HOSTILE_QUERIES.flatMap((v) => {
@@ -300,6 +307,7 @@ test.describe(GROUP.hostile, groupOf(GROUP.hostile), () => {
         `/pages/index/index?q=${e}&memId=${e}&scene=${e}`,
       ]
     })
+    test.setTimeout(PER_START * addresses.length)
     for (const address of addresses) {
       await page.goto(address)
       await expect(shown(page)).toHaveCount(1)

@@ -176,8 +176,10 @@ export async function answersLost(page: Page, path: string): Promise<() => Promi
 }
 
 /**
- * Two taps on the spot of `target`, 80 ms apart, on whatever is on top there by then. The first
- * comes once the page has settled (the app holds taps for a moment while pages change).
+ * Two taps on the spot of `target`, 80 ms apart as a finger's are, on whatever is on top there by
+ * then. The first comes once the page has settled (the app holds taps for a moment while pages
+ * change). The touches go to the browser without waiting for it to have taken the first tap: on a
+ * slow or loaded machine that round trip would stretch the gap into two separate taps.
  */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible()
@@ -186,9 +188,16 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('the button is not on the screen')
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(80)
-  await page.touchscreen.tap(x, y)
+  const cdp = await page.context().newCDPSession(page)
+  const tap = () => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]
+  const first = tap()
+  // the gap of the gesture itself, timed here where nothing waits on the browser
+  await new Promise((resolve) => setTimeout(resolve, 80))
+  await Promise.all([...first, ...tap()])
+  await cdp.detach()
 }
 
 /** The home tab's privacy prompt was closed on an earlier visit. */
