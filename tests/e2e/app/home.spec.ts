@@ -91,14 +91,16 @@ test('without banners the tool cells stand over the header picture and open thei
   await expect(home.locator('.home__banner')).toHaveCount(0)
   const tools = home.locator('.home__tool')
   await expect(tools.first()).toBeVisible()
-  // a tap at the middle of every cell meets that cell, not the picture
-  const hit = await tools.evaluateAll((cells) =>
-    cells.map((cell) => {
-      const r = cell.getBoundingClientRect()
-      return cell.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
-    }),
-  )
-  expect(hit).not.toContain(false)
+  // a tap at the middle of every cell meets that cell, not the picture (once the screen has
+  // settled: while a page comes in, the host holds taps under a layer of its own)
+  const hit = () =>
+    tools.evaluateAll((cells) =>
+      cells.map((cell) => {
+        const r = cell.getBoundingClientRect()
+        return cell.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    )
+  await expect.poll(hit).not.toContain(false)
   await shot(page, 'home-without-banners')
   await tools.filter({ hasText: '站点选择' }).tap()
   await expect(page).toHaveURL(/\/pagesA\/index\/region_select/)
